@@ -1,0 +1,20 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Tolvaro Seller',
+  slug: 'tolvaro-seller',
+  version: '1.0.8',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.tolvaro.seller',
+    versionCode: 8,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-sqlite', 'expo-secure-store', './plugins/withMainComponentName'],
+};
+
+export default config;

@@ -1,0 +1,3 @@
+export const NAME = 'chat';
+
+export const IDLE = 'IDLE';

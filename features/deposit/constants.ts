@@ -1,0 +1,3 @@
+export const NAME = 'deposit';
+
+export const IDLE = 'IDLE';

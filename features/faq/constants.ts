@@ -1,0 +1,3 @@
+export const NAME = 'faq';
+
+export const IDLE = 'IDLE';

@@ -1,0 +1,3 @@
+export const NAME = 'payment';
+
+export const IDLE = 'IDLE';

@@ -1,0 +1,3 @@
+export const NAME = 'point';
+
+export const IDLE = 'IDLE';

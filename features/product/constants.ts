@@ -1,0 +1,3 @@
+export const NAME = 'product';
+
+export const IDLE = 'IDLE';

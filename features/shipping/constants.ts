@@ -1,0 +1,3 @@
+export const NAME = 'shipping';
+
+export const IDLE = 'IDLE';

@@ -1,0 +1,3 @@
+export const NAME = 'transaction';
+
+export const IDLE = 'IDLE';

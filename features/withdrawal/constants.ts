@@ -1,0 +1,3 @@
+export const NAME = 'withdrawal';
+
+export const IDLE = 'IDLE';

@@ -1,0 +1,51 @@
+import { Dimensions, Platform } from 'react-native';
+
+// Addresses are fixed when the app is built (EXPO_PUBLIC_* variables are inlined by the bundler).
+// Without them a web build talks to the server it was loaded from, and a device build to the
+// local gateway on the development machine as the Android emulator sees it.
+function defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://10.0.2.2:8080';
+}
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+const origin = trimSlash(process.env.EXPO_PUBLIC_GATEWAY_ORIGIN || defaultOrigin());
+
+export const server_api: string = process.env.EXPO_PUBLIC_SERVER_API || `${origin}/gateway/`;
+export const server_payment: string = process.env.EXPO_PUBLIC_SERVER_PAYMENT || server_api;
+export const uploads_url: string =
+  process.env.EXPO_PUBLIC_UPLOADS_URL || `${origin}/uploads/image?t=seller`;
+export const qrcode_files_url: string =
+  process.env.EXPO_PUBLIC_QRCODE_FILES_URL || `${origin}/files/qrcodes/`;
+export const welcome_page_url: string =
+  process.env.EXPO_PUBLIC_WELCOME_PAGE_URL || `${origin}/pse.html`;
+export const dbDebug = false;
+
+/** The version the gateway checks at every start. */
+export const version_code = 8;
+
+/** Read once: turning the device later changes no page size or layout width. */
+export const dimension = (() => {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+})();
+
+/** A picture record's address on the picture service. */
+export function imageUrl(image_encoded: unknown): string {
+  return `${uploads_url}&x=${image_encoded == null ? '' : String(image_encoded)}`;
+}
+
+/** A store's QR-code picture. */
+export function qrcodeUrl(store_id: unknown): string {
+  return `${qrcode_files_url}${store_id == null ? '' : String(store_id)}.png`;
+}
+
+/** An information page of the gateway. */
+export function pageUrl(page_id: unknown): string {
+  return `${server_api}page?page_id=${page_id == null ? '' : String(page_id)}`;
+}

@@ -1,0 +1,1 @@
+export { credentialStore } from './credentials.native';

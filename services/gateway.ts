@@ -1,0 +1,164 @@
+import { server_api, server_payment } from './config';
+import { appendFile } from './upload';
+import type { UploadFile } from './upload.types';
+
+/** The envelope of every gateway answer, handed over as parsed. */
+export interface GatewayResponse {
+  status?: unknown;
+  message?: unknown;
+  result?: unknown;
+  [field: string]: unknown;
+}
+
+export type GatewayCallback = (response: GatewayResponse) => void;
+
+/** Parameters in the order the method expects them. */
+export type Params = ReadonlyArray<readonly [string, unknown]>;
+
+/** What a request ends in when it cannot be sent or its answer cannot be read. */
+export const failureResponse = (): GatewayResponse => ({
+  status: false,
+  message: 'koneksi error',
+  result: [],
+});
+
+const TOKEN_HEADER = 'tvseller-jwt';
+
+function logError(description: string): void {
+  // Debug log only: never the address, body or headers, which may hold a token or a digest.
+  console.log('error', description);
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** application/x-www-form-urlencoded encoding of one value (UTF-8). */
+export function formEncode(value: unknown): string {
+  return encodeURIComponent(valueText(value))
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+/** "&name=value" for each parameter; names are written as they are. */
+export function encodeParams(params: Params): string {
+  return params.map(([name, value]) => `&${name}=${formEncode(value)}`).join('');
+}
+
+/** Read request: the method and its parameters in the address. */
+export function readAddress(method: string, params: Params = []): string {
+  return `${server_api}?p=seller&m=${method}&t=get${encodeParams(params)}`;
+}
+
+/** Write request body. */
+export function writeBody(method: string, params: Params = []): string {
+  return `p=seller&m=${method}&t=post${encodeParams(params)}`;
+}
+
+/** The payment-fee request goes to the payment address under the "payment" caller. */
+export function feeBody(params: Params = []): string {
+  return `p=payment&m=fee&t=post${encodeParams(params)}`;
+}
+
+export const paymentAddress = (): string => server_payment;
+export const writeAddress = (): string => server_api;
+
+/** The withdrawal request carries its selector in the address and only its own values in the body. */
+export function withdrawalAddress(): string {
+  return `${server_api}?p=seller&m=withdrawal/add&t=post`;
+}
+
+export function withdrawalBody(user_id: unknown, amount: unknown): string {
+  return `user_id=${formEncode(user_id)}&amount=${formEncode(amount)}`;
+}
+
+async function parse(response: Response): Promise<GatewayResponse> {
+  const body = await response.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    logError(`unreadable answer, HTTP ${response.status}, ${body.length} bytes`);
+    return failureResponse();
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    logError(`answer is not an envelope, HTTP ${response.status}`);
+    return failureResponse();
+  }
+  return value as GatewayResponse;
+}
+
+function send(address: string, init: RequestInit, callback: GatewayCallback): void {
+  fetch(address, init)
+    .then(parse, (err: unknown) => {
+      logError(err instanceof Error ? err.message : String(err));
+      return failureResponse();
+    })
+    .catch((err: unknown) => {
+      logError(err instanceof Error ? err.message : String(err));
+      return failureResponse();
+    })
+    .then(callback);
+}
+
+export function get(address: string, callback: GatewayCallback): void {
+  send(address, { method: 'GET' }, callback);
+}
+
+export function getToken(address: string, token: string, callback: GatewayCallback): void {
+  send(address, { method: 'GET', headers: { [TOKEN_HEADER]: token } }, callback);
+}
+
+export function post(
+  address: string,
+  token: string | null | undefined,
+  body: string,
+  callback: GatewayCallback,
+): void {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  if (token) headers[TOKEN_HEADER] = token;
+  send(address, { method: 'POST', headers, body }, callback);
+}
+
+/** The form-data record of an upload: text fields in order, then the picture, if any. */
+export interface MultipartForm {
+  fields: Params;
+  image?: UploadFile | null;
+}
+
+/** Upload form: p, m and t, then the method's own fields, then the picture in `image`. */
+export function uploadForm(method: string, fields: Params, image?: UploadFile | null): MultipartForm {
+  return {
+    fields: [['p', 'seller'], ['m', method], ['t', 'post'], ...fields],
+    image: image ?? null,
+  };
+}
+
+export function postMultipart(
+  address: string,
+  token: string | null | undefined,
+  form: MultipartForm,
+  callback: GatewayCallback,
+): void {
+  const build = async (): Promise<FormData> => {
+    const data = new FormData();
+    for (const [name, value] of form.fields) data.append(name, valueText(value));
+    if (form.image) await appendFile(data, 'image', form.image);
+    return data;
+  };
+  build().then(
+    (body) => {
+      // The boundary is set by the HTTP client; naming the type here would drop it.
+      const headers: Record<string, string> = {};
+      if (token) headers[TOKEN_HEADER] = token;
+      send(address, { method: 'POST', headers, body }, callback);
+    },
+    (err: unknown) => {
+      logError(err instanceof Error ? err.message : String(err));
+      callback(failureResponse());
+    },
+  );
+}

@@ -1,0 +1,69 @@
+import type { ApiResult, GatewayRecord } from '../app/slice';
+
+// Gateway answers are read defensively: a missing field reads as empty and a value of the wrong
+// shape never throws, so a bad answer ends as an ordinary failure instead of a crash.
+
+export function isRecord(value: unknown): value is GatewayRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a record; anything else reads as the empty record. */
+export function asRecord(value: unknown): GatewayRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The value as a list of records; other entries and other values are dropped. */
+export function asList(value: unknown): GatewayRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The value as text; absent values read as the empty text. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The value as a number; what cannot be read as one is 0. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export interface Envelope {
+  status: boolean;
+  message: string;
+  result: unknown;
+}
+
+/** The envelope of an answer: a missing or non-true `status` is false. */
+export function readEnvelope(response: unknown): Envelope {
+  const r = asRecord(response);
+  return { status: r.status === true, message: asText(r.message), result: r.result };
+}
+
+export function apiOf(response: unknown): ApiResult {
+  const { status, message } = readEnvelope(response);
+  return { status, message };
+}
+
+/** The `result` of an answer as a record, empty when the answer failed. */
+export function resultRecord(response: unknown): GatewayRecord {
+  const env = readEnvelope(response);
+  return env.status ? asRecord(env.result) : {};
+}
+
+/** The value at a path of record fields, e.g. field(x, 'user', 'token'). */
+export function field(value: unknown, ...path: string[]): unknown {
+  let cur: unknown = value;
+  for (const name of path) {
+    if (!isRecord(cur)) return undefined;
+    cur = cur[name];
+  }
+  return cur;
+}

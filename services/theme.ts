@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { dimension } from './config';
+
+export const color = {
+  themes: { primary: '#C41C1C', dark: '#9c1616' },
+  background: { primary: '#EEEEEE' },
+  font: { dark: '#020202', grey: '#9E9E9E', primary: '#C41C1C', secondary: '#757575' },
+  border: { light: '#E0E0E0', dark: '#424242' },
+  icon: { success: '#4CAF50', danger: '#B71C1C', default: '#BDBDBD', grey: '#E0E0E0' },
+  // Plain surfaces; not a brand role.
+  white: '#FFFFFF',
+  black: '#000000',
+  overlay: 'rgba(0,0,0,0.4)',
+  spinner: '#9E9E9E',
+} as const;
+
+export const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  large: { transform: [{ scale: 1.5 }] },
+  loadingContainer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: dimension.width,
+    height: dimension.height,
+    backgroundColor: color.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+});
