@@ -1,0 +1,162 @@
+import { drop, json, paramsOf, raw, type RecordedRequest, type Reply } from '../testing/httpStub';
+import { startStubGateway } from '../testing/stubGateway';
+import type { GatewayResponse } from './gateway';
+
+type Gateway = typeof import('./gateway');
+
+const envelope = { status: true, message: 'ok', result: { n: 1 } };
+let reply: (req: RecordedRequest) => Reply = () => json(envelope);
+let stub: Awaited<ReturnType<typeof startStubGateway>>;
+let gw: Gateway;
+
+beforeAll(async () => {
+  stub = await startStubGateway((req) => reply(req));
+  jest.doMock('./upload', () => jest.requireActual('./upload.web'));
+  gw = require('./gateway') as Gateway;
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  stub.requests.length = 0;
+  reply = () => json(envelope);
+});
+
+function call(send: (cb: (r: GatewayResponse) => void) => void): Promise<GatewayResponse> {
+  return new Promise((resolve) => send(resolve));
+}
+
+const tricky = 'a&b=c+d e/é ñ 東京?';
+
+describe('request forms', () => {
+  test('read request: method and parameters in the address, no body, no token header', async () => {
+    const res = await call((cb) =>
+      gw.get(gw.readAddress('initial-state', [['version_code', 8], ['q', tricky]]), cb),
+    );
+    expect(res).toEqual(envelope);
+    const [req] = stub.requests;
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(
+      `/gateway/?p=seller&m=initial-state&t=get&version_code=8&q=${gw.formEncode(tricky)}`,
+    );
+    expect(paramsOf(req.url)).toEqual([
+      ['p', 'seller'],
+      ['m', 'initial-state'],
+      ['t', 'get'],
+      ['version_code', '8'],
+      ['q', tricky],
+    ]);
+    expect(req.headers['tvseller-jwt']).toBeUndefined();
+    expect(req.body.length).toBe(0);
+  });
+
+  test('read request with token carries the whole token in tvseller-jwt', async () => {
+    const token = 'eyJhbGciOi.J9x-_"\'.sig';
+    await call((cb) => gw.getToken(gw.readAddress('user/balance', [['user_id', 7]]), token, cb));
+    const [req] = stub.requests;
+    expect(req.url).toBe('/gateway/?p=seller&m=user/balance&t=get&user_id=7');
+    expect(req.headers['tvseller-jwt']).toBe(token);
+  });
+
+  test.each([
+    ['with token', 'tok-1', 'tok-1'],
+    ['without token', null, undefined],
+  ])('write request %s', async (_name, token, header) => {
+    const body = gw.writeBody('login', [['phone', tricky], ['password', 'x'], ['mobile', 1]]);
+    await call((cb) => gw.post(gw.writeAddress(), token, body, cb));
+    const [req] = stub.requests;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/gateway/');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers['tvseller-jwt']).toBe(header);
+    expect(req.body.toString('utf8')).toBe(body);
+    expect(paramsOf(req.body.toString('utf8'))).toEqual([
+      ['p', 'seller'],
+      ['m', 'login'],
+      ['t', 'post'],
+      ['phone', tricky],
+      ['password', 'x'],
+      ['mobile', '1'],
+    ]);
+  });
+
+  test('upload request: p, m, t, fields in order unencoded, then the picture in image', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const form = gw.uploadForm('store/update', [['store_id', 5], ['name', tricky]], {
+      uri: `data:image/png;base64,${png.toString('base64')}`,
+      name: 'toko.png',
+      type: 'image/png',
+    });
+    await call((cb) => gw.postMultipart(gw.writeAddress(), 'tok', form, cb));
+    const [req] = stub.requests;
+    expect(req.url).toBe('/gateway/');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.headers['tvseller-jwt']).toBe('tok');
+    const parsed = await new Response(new Uint8Array(req.body), {
+      headers: { 'content-type': String(req.headers['content-type']) },
+    }).formData();
+    const names = [...parsed.keys()];
+    expect(names).toEqual(['p', 'm', 't', 'store_id', 'name', 'image']);
+    expect(parsed.get('m')).toBe('store/update');
+    expect(parsed.get('name')).toBe(tricky);
+    const image = parsed.get('image') as File;
+    expect(image.name).toBe('toko.png');
+    expect(image.type).toBe('image/png');
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(png);
+  });
+
+  test('upload without a picture and without token sends no image part and no token', async () => {
+    await call((cb) =>
+      gw.postMultipart(gw.writeAddress(), undefined, gw.uploadForm('store/register', []), cb),
+    );
+    const [req] = stub.requests;
+    expect(req.headers['tvseller-jwt']).toBeUndefined();
+    expect(req.body.toString('utf8')).not.toContain('name="image"');
+  });
+
+  test('fee goes to the payment address under the payment caller', async () => {
+    await call((cb) => gw.post(gw.paymentAddress(), null, gw.feeBody([['amount', '10000']]), cb));
+    const [req] = stub.requests;
+    expect(req.url).toBe('/gateway/');
+    expect(req.body.toString('utf8')).toBe('p=payment&m=fee&t=post&amount=10000');
+  });
+
+  test('withdrawal carries its selector in the address and only its values in the body', async () => {
+    await call((cb) => gw.post(gw.withdrawalAddress(), 't', gw.withdrawalBody(9, '50000'), cb));
+    const [req] = stub.requests;
+    expect(req.url).toBe('/gateway/?p=seller&m=withdrawal/add&t=post');
+    expect(req.body.toString('utf8')).toBe('user_id=9&amount=50000');
+  });
+});
+
+describe('answers', () => {
+  test('an envelope is handed over unchanged whatever the HTTP status', async () => {
+    const refusal = { status: false, message: 'Password salah', result: [] };
+    reply = () => json(refusal, 500);
+    expect(await call((cb) => gw.get(gw.readAddress('login'), cb))).toEqual(refusal);
+  });
+
+  test.each<[string, () => Reply]>([
+    ['an HTML error page', () => raw('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['an empty body', () => raw('', 200, 'application/json')],
+    ['a JSON value that is not an envelope', () => json([1, 2])],
+    ['a dropped connection', () => drop()],
+  ])('%s gives "koneksi error"', async (_name, answer) => {
+    reply = answer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const res = await call((cb) => gw.getToken(gw.readAddress('order'), 'secret-token', cb));
+    expect(res).toEqual({ status: false, message: 'koneksi error', result: [] });
+    expect(log).toHaveBeenCalledWith('error', expect.any(String));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
+    log.mockRestore();
+  });
+
+  test('a refused connection gives "koneksi error" and calls back exactly once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const cb = jest.fn();
+    gw.post('http://127.0.0.1:1/gateway/', 'tok', gw.writeBody('login', [['password', 'pw']]), cb);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith({ status: false, message: 'koneksi error', result: [] });
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/tok|pw/);
+    log.mockRestore();
+  });
+});
