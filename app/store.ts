@@ -1,4 +1,9 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import initial from '../features/initial/reducer';
 import user from '../features/user/reducer';
@@ -31,12 +36,13 @@ const reducer = {
   routes,
 };
 
-export function makeStore() {
+/** `observe` lets tests and tools see every action in the order it reaches the reducers. */
+export function makeStore(observe: Middleware[] = []) {
   return configureStore({
     reducer,
     // Gateway records are plain JSON; the dev-only checks cost a full-tree walk per dispatch.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(observe),
   });
 }
 
