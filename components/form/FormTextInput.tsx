@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { color } from '../../services/theme';
+import { FormItem } from './FormItem';
+import { FormLabel } from './FormLabel';
+import type { FrameProps } from './types';
+
+/** Time between clearing a field and reporting the end of its editing. */
+export const CLEAR_END_EDITING_DELAY_MS = 10;
+
+export type FormTextInputProps = FrameProps & {
+  value: string;
+  placeholder: string;
+  /** A unit or currency mark left of the input ("Rp", "%", "gram"). */
+  leftLabel?: string;
+  leftLabelAlign?: 'left' | 'center' | 'right';
+  keyboardType?: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  secureTextEntry?: boolean;
+  onChangeText?: (text: string) => void;
+  onEndEditing?: () => void;
+  testID?: string;
+};
+
+/** A single-line text field with a floating caption and a clear button. */
+export function FormTextInput({
+  value,
+  placeholder,
+  leftLabel,
+  leftLabelAlign = 'left',
+  keyboardType = 'default',
+  autoFocus = false,
+  secureTextEntry = false,
+  onChangeText,
+  onEndEditing,
+  border,
+  index,
+  testID,
+}: FormTextInputProps) {
+  const filled = value !== '';
+  const withLeft = leftLabel !== undefined;
+
+  // The delayed end of editing must reach the owner's handler of the render that saw the
+  // cleared value, not the one captured when the icon was touched.
+  const endEditing = useRef(onEndEditing);
+  useLayoutEffect(() => {
+    endEditing.current = onEndEditing;
+  });
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
+
+  const clear = () => {
+    onChangeText?.('');
+    if (!onEndEditing) return;
+    clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => endEditing.current?.(), CLEAR_END_EDITING_DELAY_MS);
+  };
+
+  const ended = () => onEndEditing?.();
+  // react-native-web has no end-of-editing event; there, leaving the field (which submitting
+  // a single-line field also does) ends the editing.
+  const endEvent = Platform.OS === 'web' ? { onBlur: ended } : { onEndEditing: ended };
+
+  return (
+    <FormItem border={border} index={index}>
+      {withLeft && (
+        <View style={s.leftColumn}>
+          <Text
+            allowFontScaling={false}
+            style={[s.leftLabel, { textAlign: leftLabelAlign }, filled && s.leftLabelFilled]}
+          >
+            {leftLabel}
+          </Text>
+        </View>
+      )}
+      <View style={[s.inputColumn, { flex: withLeft ? 0.6 : 0.8 }]}>
+        {filled && <FormLabel label={placeholder} />}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={placeholder}
+          allowFontScaling={false}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={color.font.grey}
+          keyboardType={keyboardType}
+          autoFocus={autoFocus}
+          secureTextEntry={secureTextEntry}
+          onChangeText={(text) => onChangeText?.(text)}
+          underlineColorAndroid="transparent"
+          style={s.input}
+          {...endEvent}
+        />
+      </View>
+      <View style={s.clearColumn}>
+        {filled && (
+          <TouchableOpacity
+            onPress={clear}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus ${placeholder}`}
+          >
+            <MaterialCommunityIcons name="close-circle" size={20} color={color.font.grey} />
+          </TouchableOpacity>
+        )}
+      </View>
+    </FormItem>
+  );
+}
+
+const s = StyleSheet.create({
+  leftColumn: { flex: 0.2, justifyContent: 'center' },
+  leftLabel: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
+  // Level with the input once the caption stands above it.
+  leftLabelFilled: { marginTop: 12 },
+  inputColumn: { justifyContent: 'center' },
+  input: { fontSize: 16, color: color.font.dark, paddingVertical: 0, paddingHorizontal: 0 },
+  clearColumn: { flex: 0.2, alignItems: 'flex-end', justifyContent: 'center' },
+});
