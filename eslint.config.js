@@ -31,6 +31,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load modules after pointing the settings at their own server.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     files: ['components/form/**', 'services/alert.web.tsx'],
     rules: {
       'no-restricted-imports': 'off',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState, SliceName } from './store';
@@ -21,7 +21,9 @@ export function useUpdateStep(
   const status = useAppSelector((state) => state[slice].status);
   const dispatch = useAppDispatch();
   const latest = useRef(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
 
   useEffect(() => {
     const handler = latest.current[status];

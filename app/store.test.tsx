@@ -26,7 +26,8 @@ describe('the state store', () => {
     ]);
     for (const [name, slice] of Object.entries(state)) {
       expect({ name, status: slice.status }).toEqual({ name, status: 'IDLE' });
-      if (name !== 'routes') expect((slice as { api: unknown }).api).toEqual({ status: false, message: '' });
+      if (name !== 'routes')
+        expect((slice as { api: unknown }).api).toEqual({ status: false, message: '' });
     }
     expect(state.routes).toEqual({ page: '', key: '', status: 'IDLE' });
   });
@@ -59,7 +60,8 @@ function Observer({ name, seen }: { name: string; seen: string[] }) {
 }
 
 describe('the screen update step', () => {
-  const done = () => userActions.GET_BALANCE_DONE({ balance: {}, point: {}, api: { status: true, message: '' } });
+  const done = () =>
+    userActions.GET_BALANCE_DONE({ balance: {}, point: {}, api: { status: true, message: '' } });
 
   test('two screens waiting for the same DONE both see it, though the first sets it idle', () => {
     const store = makeStore();

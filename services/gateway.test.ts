@@ -29,7 +29,13 @@ const tricky = 'a&b=c+d e/é ñ 東京?';
 describe('request forms', () => {
   test('read request: method and parameters in the address, no body, no token header', async () => {
     const res = await call((cb) =>
-      gw.get(gw.readAddress('initial-state', [['version_code', 8], ['q', tricky]]), cb),
+      gw.get(
+        gw.readAddress('initial-state', [
+          ['version_code', 8],
+          ['q', tricky],
+        ]),
+        cb,
+      ),
     );
     expect(res).toEqual(envelope);
     const [req] = stub.requests;
@@ -60,7 +66,11 @@ describe('request forms', () => {
     ['with token', 'tok-1', 'tok-1'],
     ['without token', null, undefined],
   ])('write request %s', async (_name, token, header) => {
-    const body = gw.writeBody('login', [['phone', tricky], ['password', 'x'], ['mobile', 1]]);
+    const body = gw.writeBody('login', [
+      ['phone', tricky],
+      ['password', 'x'],
+      ['mobile', 1],
+    ]);
     await call((cb) => gw.post(gw.writeAddress(), token, body, cb));
     const [req] = stub.requests;
     expect(req.method).toBe('POST');
@@ -80,24 +90,32 @@ describe('request forms', () => {
 
   test('upload request: p, m, t, fields in order unencoded, then the picture in image', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    const form = gw.uploadForm('store/update', [['store_id', 5], ['name', tricky]], {
-      uri: `data:image/png;base64,${png.toString('base64')}`,
-      name: 'toko.png',
-      type: 'image/png',
-    });
+    const form = gw.uploadForm(
+      'store/update',
+      [
+        ['store_id', 5],
+        ['name', tricky],
+      ],
+      {
+        uri: `data:image/png;base64,${png.toString('base64')}`,
+        name: 'toko.png',
+        type: 'image/png',
+      },
+    );
     await call((cb) => gw.postMultipart(gw.writeAddress(), 'tok', form, cb));
     const [req] = stub.requests;
     expect(req.url).toBe('/gateway/');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.headers['tvseller-jwt']).toBe('tok');
-    const parsed = await new Response(new Uint8Array(req.body), {
+    const { Response: NodeResponse } = require('undici') as typeof import('undici');
+    const parsed = await new NodeResponse(new Uint8Array(req.body), {
       headers: { 'content-type': String(req.headers['content-type']) },
     }).formData();
     const names = [...parsed.keys()];
     expect(names).toEqual(['p', 'm', 't', 'store_id', 'name', 'image']);
     expect(parsed.get('m')).toBe('store/update');
     expect(parsed.get('name')).toBe(tricky);
-    const image = parsed.get('image') as File;
+    const image = parsed.get('image') as unknown as Blob & { name: string };
     expect(image.name).toBe('toko.png');
     expect(image.type).toBe('image/png');
     expect(Buffer.from(await image.arrayBuffer())).toEqual(png);

@@ -13,7 +13,7 @@ export interface GatewayResponse {
 export type GatewayCallback = (response: GatewayResponse) => void;
 
 /** Parameters in the order the method expects them. */
-export type Params = ReadonlyArray<readonly [string, unknown]>;
+export type Params = readonly (readonly [string, unknown])[];
 
 /** What a request ends in when it cannot be sent or its answer cannot be read. */
 export const failureResponse = (): GatewayResponse => ({
@@ -130,7 +130,11 @@ export interface MultipartForm {
 }
 
 /** Upload form: p, m and t, then the method's own fields, then the picture in `image`. */
-export function uploadForm(method: string, fields: Params, image?: UploadFile | null): MultipartForm {
+export function uploadForm(
+  method: string,
+  fields: Params,
+  image?: UploadFile | null,
+): MultipartForm {
   return {
     fields: [['p', 'seller'], ['m', method], ['t', 'post'], ...fields],
     image: image ?? null,

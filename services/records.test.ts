@@ -2,7 +2,11 @@ import { apiOf, asList, asNumber, asRecord, asText, field, readEnvelope } from '
 
 describe('reading gateway answers', () => {
   test.each<[string, unknown, { status: boolean; message: string }]>([
-    ['a full envelope', { status: true, message: 'ok', result: {} }, { status: true, message: 'ok' }],
+    [
+      'a full envelope',
+      { status: true, message: 'ok', result: {} },
+      { status: true, message: 'ok' },
+    ],
     ['missing status', { message: 'm' }, { status: false, message: 'm' }],
     ['status that is not true', { status: 'true', message: 1 }, { status: false, message: '1' }],
     ['null', null, { status: false, message: '' }],

@@ -2,7 +2,7 @@
  * Jest's React Native environment replaces fetch with an inert stub. Tests that talk to a real
  * HTTP server install Node's own client instead.
  */
-export function useRealFetch(): void {
+export function installRealFetch(): void {
   // undici reads this timing hook once, when it loads; the test environment lacks it.
   const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};

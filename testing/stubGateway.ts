@@ -1,4 +1,4 @@
-import { useRealFetch } from './realFetch';
+import { installRealFetch } from './realFetch';
 import { startHttpStub, type RecordedRequest, type Reply } from './httpStub';
 
 /**
@@ -6,7 +6,7 @@ import { startHttpStub, type RecordedRequest, type Reply } from './httpStub';
  * settings must be required after this has resolved.
  */
 export async function startStubGateway(answer: (req: RecordedRequest) => Reply) {
-  useRealFetch();
+  installRealFetch();
   const stub = await startHttpStub(answer);
   process.env.EXPO_PUBLIC_GATEWAY_ORIGIN = stub.origin;
   return stub;

@@ -46,7 +46,8 @@ const subDistricts: Record<string, unknown[]> = {
 
 let answer: (req: RecordedRequest) => Reply;
 const defaultAnswer = (req: RecordedRequest): Reply => {
-  if (methodOf(req) === 'initial-state') return json({ status: true, message: '', result: reference });
+  if (methodOf(req) === 'initial-state')
+    return json({ status: true, message: '', result: reference });
   const city = paramsOf(req.url).find(([n]) => n === 'city_id')?.[1] ?? '';
   return json({ status: true, message: '', result: subDistricts[city] ?? [] });
 };
@@ -113,7 +114,12 @@ describe('getInitial', () => {
     await until(() => store.getState().initial.status === 'GET_INITIAL_DONE');
     const state = store.getState().initial;
     expect(state.api).toEqual({ status: false, message });
-    expect([state.categories, state.cities, state.pages, state.provinces]).toEqual([[], [], [], []]);
+    expect([state.categories, state.cities, state.pages, state.provinces]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(state.settings).toEqual({});
   });
 });
@@ -135,9 +141,13 @@ describe('filters', () => {
   test('sub-categories of one parent, searched in any case', async () => {
     const { store } = await loadedStore();
     store.dispatch(ops.getSubCategory(1));
-    expect(store.getState().initial.filter.sub_categories.map((s) => s.sub_category_id)).toEqual([10, 11]);
+    expect(store.getState().initial.filter.sub_categories.map((s) => s.sub_category_id)).toEqual([
+      10, 11,
+    ]);
     store.dispatch(ops.getSubCategory(1, 'KUE'));
-    expect(store.getState().initial.filter.sub_categories.map((s) => s.sub_category_id)).toEqual([11]);
+    expect(store.getState().initial.filter.sub_categories.map((s) => s.sub_category_id)).toEqual([
+      11,
+    ]);
     store.dispatch(ops.getSubCategory('1'));
     expect(store.getState().initial.filter.sub_categories).toEqual([]);
   });

@@ -79,7 +79,10 @@ export const getSubDistrict =
     const { sub_districts, filter } = getState().initial;
     if (filter.sub_districts.length > 0 && filter.sub_districts[0].city_id === city_id) {
       dispatch(
-        actions.FILTER_SUB_DISTRICTS_DONE({ sub_districts, sub_districts_filter: filter.sub_districts }),
+        actions.FILTER_SUB_DISTRICTS_DONE({
+          sub_districts,
+          sub_districts_filter: filter.sub_districts,
+        }),
       );
       return;
     }
@@ -87,7 +90,9 @@ export const getSubDistrict =
     const fetched = getState().initial.sub_districts;
     const known = fetched.filter((s) => s.city_id === city_id);
     if (known.length > 0) {
-      dispatch(actions.FILTER_SUB_DISTRICTS_DONE({ sub_districts: fetched, sub_districts_filter: known }));
+      dispatch(
+        actions.FILTER_SUB_DISTRICTS_DONE({ sub_districts: fetched, sub_districts_filter: known }),
+      );
       return;
     }
     get(readAddress('sub-districts', [['city_id', city_id]]), (response) => {

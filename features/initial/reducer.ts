@@ -91,7 +91,10 @@ const slice = createSlice({
     },
     FILTER_SUB_DISTRICTS_DONE: (
       state,
-      action: PayloadAction<{ sub_districts: GatewayRecord[]; sub_districts_filter: GatewayRecord[] }>,
+      action: PayloadAction<{
+        sub_districts: GatewayRecord[];
+        sub_districts_filter: GatewayRecord[];
+      }>,
     ) => {
       state.sub_districts = action.payload.sub_districts;
       state.filter.sub_districts = action.payload.sub_districts_filter;

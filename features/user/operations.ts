@@ -145,7 +145,12 @@ export const checkReferral =
     dispatch(actions.LOADING_CHECK_REFERRAL());
     if (!referral_phone) {
       dispatch(
-        actions.CHECK_REFERRAL_DONE({ user_id: 0, phone: '', name: '', api: { status: true, message: '' } }),
+        actions.CHECK_REFERRAL_DONE({
+          user_id: 0,
+          phone: '',
+          name: '',
+          api: { status: true, message: '' },
+        }),
       );
       return;
     }
@@ -177,7 +182,8 @@ export const checkReferral =
 export const getGroup =
   (first = false, limit: number, userId: unknown = 0): AppThunk =>
   (dispatch, getState) => {
-    const user_id = userId === 0 || userId === '0' || userId == null ? sessionOf(getState()).user_id : userId;
+    const user_id =
+      userId === 0 || userId === '0' || userId == null ? sessionOf(getState()).user_id : userId;
     const key = String(user_id);
     if (first) {
       dispatch(actions.LOADING_GROUP({ group: { [key]: { data: [], next: 0 } } }));
