@@ -1,0 +1,184 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { verifyToken } from './auth';
+import type { AppContext } from './context';
+import { envelope, MESSAGES, Refusal } from './envelope';
+import { MAX_IMAGE_BYTES } from './images';
+import { Params } from './params';
+import type { MethodDef, PublicCall, Registry, SellerCall, UploadedFile } from './registry';
+import { loadSeller } from './seller';
+
+export const TOKEN_HEADER = 'tvseller-jwt';
+
+/** The method each request asked for, for the request log. */
+const methodOfRequest = new WeakMap<FastifyRequest, string>();
+
+export function requestedMethod(request: FastifyRequest): string | undefined {
+  return methodOfRequest.get(request);
+}
+
+/** The three selectors; everything else is a method parameter. */
+const SELECTORS = ['p', 'm', 't'] as const;
+
+interface Collected {
+  fields: Record<string, string>;
+  file: UploadedFile | null;
+  kind: 'none' | 'form' | 'multipart';
+}
+
+function addFields(target: Record<string, string>, source: unknown): void {
+  if (typeof source !== 'object' || source === null) return;
+  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (Array.isArray(value))
+      throw new Refusal(`Parameter ${name.slice(0, 50)} dikirim lebih dari sekali`);
+    if (typeof value !== 'string') throw new Refusal(MESSAGES.badRequest);
+    if (name in target && target[name] !== value) {
+      throw new Refusal(`Parameter ${name.slice(0, 50)} dikirim lebih dari sekali`);
+    }
+    target[name] = value;
+  }
+}
+
+async function collect(request: FastifyRequest): Promise<Collected> {
+  const fields: Record<string, string> = {};
+  addFields(fields, request.query);
+  if (request.method === 'GET') return { fields, file: null, kind: 'none' };
+  const type = (request.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    addFields(fields, request.body ?? {});
+    return { fields, file: null, kind: 'form' };
+  }
+  if (type.startsWith('multipart/form-data') && request.isMultipart()) {
+    let file: UploadedFile | null = null;
+    let refusal: Refusal | null = null;
+    const body: Record<string, string> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        // The rest of a refused request is still read, so the answer reaches the client.
+        if (refusal) continue;
+        if (part.fieldname !== 'image' || file) {
+          refusal = new Refusal(MESSAGES.badRequest);
+        } else if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) {
+          refusal = new Refusal(MESSAGES.imageTooLarge);
+        } else {
+          file = { fileName: part.filename, mime: part.mimetype, bytes };
+        }
+      } else {
+        if (refusal) continue;
+        if (part.valueTruncated || part.fieldnameTruncated) {
+          refusal = new Refusal(MESSAGES.tooLarge);
+        } else if (part.fieldname in body) {
+          refusal = new Refusal(
+            `Parameter ${part.fieldname.slice(0, 50)} dikirim lebih dari sekali`,
+          );
+        } else {
+          body[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        }
+      }
+    }
+    if (refusal) throw refusal;
+    addFields(fields, body);
+    return { fields, file, kind: 'multipart' };
+  }
+  if (request.body === undefined || request.body === null) {
+    // A POST without body: the selectors may all be in the address.
+    return { fields, file: null, kind: 'none' };
+  }
+  throw new Refusal(MESSAGES.unsupportedBody);
+}
+
+function expectedT(def: MethodDef): string {
+  return def.form === 'read' ? 'get' : 'post';
+}
+
+function formMatches(def: MethodDef, request: FastifyRequest, kind: Collected['kind']): boolean {
+  if (def.form === 'read') return request.method === 'GET';
+  if (request.method !== 'POST') return false;
+  // Uploads may come without a picture as a plain form too; writes never carry files.
+  if (def.form === 'write') return kind === 'form' || kind === 'none';
+  return kind === 'multipart' || kind === 'form' || kind === 'none';
+}
+
+const FAULT_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500 Internal Server Error</title>' +
+  '</head><body><h1>Internal Server Error</h1><p>The server encountered an error.</p></body></html>';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Answers one gateway request: selectors, injected faults, form, token, then the method. */
+export function makeDispatcher(ctx: AppContext, registry: Registry) {
+  return async function dispatch(request: FastifyRequest, reply: FastifyReply) {
+    let collected: Collected;
+    try {
+      collected = await collect(request);
+    } catch (err) {
+      if (err instanceof Refusal) return envelope(false, err.message, []);
+      throw err;
+    }
+    const { fields, file } = collected;
+    const m = fields.m ?? '';
+    if (m === '') return envelope(false, MESSAGES.badRequest, []);
+    methodOfRequest.set(request, m);
+    const def = registry.get(m);
+    if (!def) return envelope(false, MESSAGES.unknownMethod, []);
+
+    const fault = ctx.faults.take(m);
+    if (fault) {
+      switch (fault.mode) {
+        case 'drop':
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        case 'html':
+          return reply.code(500).type('text/html; charset=utf-8').send(FAULT_PAGE);
+        case 'refuse':
+          return envelope(false, fault.message, []);
+        case 'delay':
+          await sleep(fault.delay_ms);
+          break;
+      }
+    }
+
+    if ((fields.p ?? '') !== def.caller || (fields.t ?? '') !== expectedT(def)) {
+      return envelope(false, MESSAGES.badRequest, []);
+    }
+    if (!formMatches(def, request, collected.kind)) {
+      return envelope(false, MESSAGES.badRequest, []);
+    }
+
+    const values: Record<string, string> = {};
+    for (const [name, value] of Object.entries(fields)) {
+      if (!(SELECTORS as readonly string[]).includes(name)) values[name] = value;
+    }
+    const base: PublicCall = {
+      app: ctx,
+      db: ctx.db,
+      params: new Params(values),
+      file,
+      request,
+    };
+
+    try {
+      let call: PublicCall | SellerCall = base;
+      if (def.token) {
+        const header = request.headers[TOKEN_HEADER];
+        const token = typeof header === 'string' ? header.trim() : '';
+        const claims = token === '' ? null : verifyToken(ctx.jwtSecret, token);
+        const seller = claims ? loadSeller(ctx.db, claims.sub) : null;
+        if (!seller) return envelope(false, MESSAGES.sessionExpired, []);
+        call = { ...base, seller };
+      }
+      const answer = await def.handle(call);
+      return envelope(true, answer.message, answer.result);
+    } catch (err) {
+      if (err instanceof Refusal) return envelope(false, err.message, err.result);
+      ctx.log(
+        `method ${m} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      return reply.code(500).send(envelope(false, MESSAGES.serverError, []));
+    }
+  };
+}

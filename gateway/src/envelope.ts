@@ -1,0 +1,38 @@
+/** The one answer shape of the gateway. */
+export interface Envelope {
+  status: boolean;
+  message: string;
+  result: unknown;
+}
+
+/**
+ * Thrown by a method (or a parameter reader) to refuse a request. The dispatcher turns it into
+ * `{ status: false, message }`; the message is shown to the seller as it stands.
+ */
+export class Refusal extends Error {
+  readonly result: unknown;
+  constructor(message: string, result: unknown = []) {
+    super(message);
+    this.name = 'Refusal';
+    this.result = result;
+  }
+}
+
+export function envelope(status: boolean, message: string, result: unknown): Envelope {
+  return { status, message, result };
+}
+
+export const MESSAGES = {
+  sessionExpired: 'Sesi anda telah berakhir, silakan login kembali',
+  notFound: 'Data tidak ditemukan',
+  unknownMethod: 'Permintaan tidak dikenal',
+  badRequest: 'Permintaan tidak valid',
+  unsupportedBody: 'Format permintaan tidak didukung',
+  tooLarge: 'Ukuran data terlalu besar',
+  serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
+  versionRefused:
+    'Versi aplikasi anda sudah tidak didukung, silakan perbarui aplikasi tolvaro seller',
+  imageTooLarge: 'Ukuran gambar maksimal 5 MB',
+  imageInvalid: 'File gambar harus berupa PNG atau JPEG',
+  imageMissing: 'Gambar harus dipilih',
+} as const;

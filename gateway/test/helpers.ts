@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { passwordDigest } from '../src/auth';
+import { drawTile } from '../src/images';
+import { startGateway, type GatewayOptions } from '../src/server';
+
+export const PHONES = { budi: '081200000001', siti: '081200000002', andi: '081200000003' };
+export const DEMO_PASSWORD = process.env.GATEWAY_DEMO_PASSWORD || 'tolvaro123';
+
+/** Values that must arrive as plain data wherever a parameter goes. */
+export const HOSTILE = [
+  "' OR 1=1 --",
+  '"; DROP TABLE users; --',
+  "Robert'); DELETE FROM stores;--",
+];
+
+export interface Envelope {
+  status: boolean;
+  message: string;
+  result: any;
+}
+
+export interface Answer extends Envelope {
+  http: number;
+}
+
+export type Fields = Record<string, string | number> | [string, string | number][];
+
+export interface UploadPart {
+  bytes: Buffer | Uint8Array;
+  type: string;
+  name?: string;
+}
+
+function pairs(fields: Fields): [string, string][] {
+  const list = Array.isArray(fields) ? fields : Object.entries(fields);
+  return list.map(([k, v]) => [k, String(v)]);
+}
+
+function query(fields: [string, string][]): string {
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+async function envelopeOf(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: Envelope;
+  try {
+    body = JSON.parse(text) as Envelope;
+  } catch {
+    throw new Error(`HTTP ${res.status}: not JSON: ${text.slice(0, 200)}`);
+  }
+  return { ...body, http: res.status };
+}
+
+export interface TestGateway {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+  /** Read form: GET /gateway/?p=seller&m=..&t=get&... */
+  read(m: string, fields?: Fields, token?: string): Promise<Answer>;
+  /** Write form: POST /gateway/ with a form body "p=seller&m=..&t=post&...". */
+  write(m: string, fields?: Fields, token?: string): Promise<Answer>;
+  /** Upload form: multipart with p, m, t, the fields and optionally the file `image`. */
+  upload(m: string, fields?: Fields, image?: UploadPart | null, token?: string): Promise<Answer>;
+  /** Any raw request, for malformed cases. */
+  raw(pathAndQuery: string, init?: RequestInit): Promise<Response>;
+  /** Logs a demo seller in and answers the token and the records. */
+  login(phone: string, password?: string): Promise<{ token: string; user: any; store: any }>;
+  control(pathname: string, method: string, body?: unknown): Promise<Answer>;
+}
+
+/** A gateway on a free port with its own temporary data folder and fresh demo data. */
+export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestGateway> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-gw-'));
+  const gw = await startGateway({ port: 0, dataDir, reset: true, quiet: true, ...opts });
+  const headers = (token?: string): Record<string, string> =>
+    token ? { 'tvseller-jwt': token } : {};
+  const api = `${gw.url}/gateway/`;
+
+  const t: TestGateway = {
+    url: gw.url,
+    dataDir,
+    async close() {
+      await gw.close();
+      if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async read(m, fields = {}, token) {
+      const q = query([['p', 'seller'], ['m', m], ['t', 'get'], ...pairs(fields)]);
+      return envelopeOf(await fetch(`${api}?${q}`, { headers: headers(token) }));
+    },
+    async write(m, fields = {}, token) {
+      const body = query([['p', 'seller'], ['m', m], ['t', 'post'], ...pairs(fields)]);
+      return envelopeOf(
+        await fetch(api, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(token) },
+          body,
+        }),
+      );
+    },
+    async upload(m, fields = {}, image, token) {
+      const form = new FormData();
+      for (const [k, v] of pairs([['p', 'seller'], ['m', m], ['t', 'post'], ...pairs(fields)])) {
+        form.append(k, v);
+      }
+      if (image) {
+        form.append(
+          'image',
+          new Blob([new Uint8Array(image.bytes)], { type: image.type }),
+          image.name ?? 'a.png',
+        );
+      }
+      return envelopeOf(await fetch(api, { method: 'POST', headers: headers(token), body: form }));
+    },
+    raw(pathAndQuery, init) {
+      return fetch(`${gw.url}${pathAndQuery}`, init);
+    },
+    async login(phone, password = DEMO_PASSWORD) {
+      const answer = await t.write('login', {
+        phone,
+        password: passwordDigest(password),
+        mobile: 1,
+      });
+      if (!answer.status) throw new Error(`login ${phone} refused: ${answer.message}`);
+      return {
+        token: answer.result.user.token,
+        user: answer.result.user,
+        store: answer.result.store,
+      };
+    },
+    async control(pathname, method, body) {
+      const init: RequestInit = { method };
+      if (body !== undefined) {
+        init.body = JSON.stringify(body);
+        init.headers = { 'content-type': 'application/json' };
+      }
+      return envelopeOf(await fetch(`${gw.url}${pathname}`, init));
+    },
+  };
+  return t;
+}
+
+/** A small real PNG. */
+export function pngFixture(size = 16): Buffer {
+  return drawTile({ background: [255, 255, 255], foreground: [0, 0, 0], shape: 'circle', size });
+}
+
+/** The smallest byte sequence our JPEG check accepts, padded to `length`. */
+export function jpegFixture(length = 64): Buffer {
+  const bytes = Buffer.alloc(Math.max(length, 4));
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([0xff, 0xd9], bytes.length - 2);
+  return bytes;
+}
