@@ -1,0 +1,245 @@
+// `npm run bench`: the web build's JavaScript sizes and the cost of one dispatch through the
+// full state store holding a few thousand list rows.
+//
+//   BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1)  measure dist/ as it is
+//   BENCH_ROWS=3000                           rows per filled list
+//   BENCH_DISPATCHES=20000                    measured dispatches per action
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { makeStore, type RootState } from '../app/store';
+import chat from '../features/chat/reducer';
+import deposit from '../features/deposit/reducer';
+import faq from '../features/faq/reducer';
+import initial from '../features/initial/reducer';
+import payment from '../features/payment/reducer';
+import point from '../features/point/reducer';
+import product from '../features/product/reducer';
+import routes from '../features/routes/reducer';
+import shipping from '../features/shipping/reducer';
+import store from '../features/store/reducer';
+import transaction from '../features/transaction/reducer';
+import user from '../features/user/reducer';
+import withdrawal from '../features/withdrawal/reducer';
+import type { GatewayRecord } from '../app/slice';
+import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+
+const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
+const ROWS = Number(process.env.BENCH_ROWS ?? 3000);
+const DISPATCHES = Number(process.env.BENCH_DISPATCHES ?? 20000);
+
+// ---------------------------------------------------------------------------------------------
+// Web build sizes
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+
+/** Local script files that index.html loads, as paths under dist/. */
+function initialScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)) {
+    const src = match[1];
+    if (/^[a-z]+:\/\//i.test(src)) continue;
+    found.push(path.join(DIST, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, '')));
+  }
+  return found;
+}
+
+function sizes(file: string) {
+  const bytes = fs.readFileSync(file);
+  return { raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
+}
+
+async function ensureBuild(): Promise<void> {
+  const skip = process.env.BENCH_SKIP_BUILD === '1' || process.env.E2E_SKIP_BUILD === '1';
+  const state = webBuildState();
+  if (!skip && !state.fresh) {
+    console.log(`Building the web app (${state.reason}).`);
+    await buildWeb();
+  } else if (!fs.existsSync(INDEX_HTML)) {
+    throw new Error('dist/index.html is missing: run without BENCH_SKIP_BUILD once.');
+  }
+}
+
+function reportBundle(): void {
+  const initial = initialScripts(fs.readFileSync(INDEX_HTML, 'utf8'));
+  const lazy = fs.existsSync(JS_DIR)
+    ? fs
+        .readdirSync(JS_DIR)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => path.join(JS_DIR, name))
+        .filter((file) => !initial.includes(file))
+        .sort()
+    : [];
+
+  console.log('\nWeb build JavaScript (gzip level 6, raw)');
+  let initialGzip = 0;
+  for (const file of initial) {
+    const size = sizes(file);
+    initialGzip += size.gzip;
+    console.log(`  initial ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
+  }
+  console.log(`  initial total ${kb(initialGzip).trim()} gzip`);
+  let lazyGzip = 0;
+  for (const file of lazy) {
+    const size = sizes(file);
+    lazyGzip += size.gzip;
+    console.log(`  lazy    ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
+  }
+  console.log(
+    lazy.length ? `  lazy total ${kb(lazyGzip).trim()} gzip` : '  no lazy chunks in this build',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dispatch cost
+
+// The same slices in the same order as makeStore(); used to preload lists that no action can
+// fill without a gateway.
+const reducers = {
+  initial,
+  user,
+  store,
+  product,
+  transaction,
+  withdrawal,
+  payment,
+  shipping,
+  chat,
+  deposit,
+  point,
+  faq,
+  routes,
+};
+
+function fakeOrder(i: number): GatewayRecord {
+  return {
+    transaction_id: 100000 + i,
+    transaction_detail_id: 200000 + i,
+    invoice: `INV/20240101/${String(i).padStart(6, '0')}`,
+    status: i % 4,
+    name: `Pembeli ${i}`,
+    phone: `0812${String(i).padStart(8, '0')}`,
+    address: `Jl. Merdeka No. ${i}, Bandung`,
+    amount: 25000 + i,
+    amount_format: `${25 + i}.000`,
+    created_at: '2024-01-01 10:00:00',
+    products: [{ product_id: i, name: `Produk ${i}`, qty: 1 + (i % 3), price_format: '25.000' }],
+  };
+}
+
+function fakeProduct(i: number): GatewayRecord {
+  return {
+    product_id: i,
+    name: `Produk ${i}`,
+    price: 10000 + i,
+    price_format: `${10 + i}.000`,
+    weight: 250,
+    status: i % 2,
+    image: [{ image_encoded: `img${i}` }],
+  };
+}
+
+const rows = (make: (i: number) => GatewayRecord) =>
+  Array.from({ length: ROWS }, (_, i) => make(i));
+
+function filledState(): RootState {
+  const blank = makeStore().getState();
+  const page = (make: (i: number) => GatewayRecord) => ({
+    data: rows(make),
+    next: ROWS,
+    next_date: '2024-01-01',
+  });
+  return {
+    ...blank,
+    transaction: {
+      ...blank.transaction,
+      on_going: page(fakeOrder),
+      process: page(fakeOrder),
+      history: page(fakeOrder),
+      history_outlet: page(fakeOrder),
+    },
+    product: { ...blank.product, list: { data: rows(fakeProduct), next: ROWS } },
+  };
+}
+
+function filledStore() {
+  return configureStore({
+    reducer: reducers,
+    preloadedState: filledState(),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+type Dispatcher = { dispatch: (action: UnknownAction) => unknown };
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function measure(target: Dispatcher, actions: UnknownAction[]) {
+  const warmup = Math.min(5000, DISPATCHES);
+  for (let i = 0; i < warmup; i += 1) target.dispatch(actions[i % actions.length]);
+  const micros = new Array<number>(DISPATCHES);
+  for (let i = 0; i < DISPATCHES; i += 1) {
+    const action = actions[i % actions.length];
+    const start = process.hrtime.bigint();
+    target.dispatch(action);
+    micros[i] = Number(process.hrtime.bigint() - start) / 1000;
+  }
+  micros.sort((a, b) => a - b);
+  return { median: percentile(micros, 50), p95: percentile(micros, 95) };
+}
+
+function reportDispatch(): void {
+  const composed = Object.keys(makeStore().getState()).join(',');
+  if (composed !== Object.keys(reducers).join(',')) {
+    throw new Error(`makeStore() composes ${composed}; update the slices listed here to match`);
+  }
+  const full = filledStore();
+  const state = full.getState();
+  const held = [
+    state.transaction.on_going.data.length,
+    state.transaction.process.data.length,
+    state.transaction.history.data.length,
+    state.transaction.history_outlet.data.length,
+    state.product.list.data.length,
+  ].reduce((a, b) => a + b, 0);
+  if (held !== ROWS * 5) throw new Error(`the store holds ${held} rows, expected ${ROWS * 5}`);
+
+  // Alternating pages so every dispatch really changes the routes slice.
+  const setPage = ['A', 'B'].map((page) => ({ type: 'routes/SET_PAGE', payload: { page } }));
+  const cases: [string, Dispatcher, UnknownAction[]][] = [
+    ['routes/SET_PAGE, empty store', makeStore(), setPage],
+    ['routes/SET_PAGE', full, setPage],
+    ['transaction/IDLE (the filled slice)', full, [{ type: 'transaction/IDLE' }]],
+    ['unknown action', full, [{ type: 'bench/UNKNOWN' }]],
+  ];
+
+  console.log(
+    `\nDispatch through the ${Object.keys(reducers).length}-slice store ` +
+      `(${held} list rows held, ${DISPATCHES} dispatches each, microseconds)`,
+  );
+  console.log(`  ${'action'.padEnd(38)} ${'median'.padStart(8)} ${'p95'.padStart(8)}`);
+  for (const [name, target, actions] of cases) {
+    const { median, p95 } = measure(target, actions);
+    console.log(
+      `  ${name.padEnd(38)} ${median.toFixed(2).padStart(8)} ${p95.toFixed(2).padStart(8)}`,
+    );
+  }
+  if (full.getState().transaction.on_going.data.length !== ROWS) {
+    throw new Error('a measured action changed the list rows');
+  }
+}
+
+async function main() {
+  await ensureBuild();
+  reportBundle();
+  reportDispatch();
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,98 @@
+// The web export shared by `npm start`, the browser tests and the benchmark: when it is stale,
+// and how it is built.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = path.join(ROOT, 'dist');
+export const INDEX_HTML = path.join(DIST, 'index.html');
+
+// Everything the web bundle is made from. Tests beside the code are not part of it.
+const SOURCES = ['app', 'features', 'components', 'services', 'index.ts', 'app.config.ts'];
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+// The bundler inlines EXPO_PUBLIC_* values, so a build made with other values is stale too.
+const STAMP = path.join(ROOT, 'node_modules', '.cache', 'tolvaro-web-build.json');
+
+/** The most recently changed source file, or undefined when there is none. */
+export function newestSource(root = ROOT) {
+  let newest;
+  const visit = (file) => {
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(file)) {
+        if (name === 'node_modules' || name.startsWith('.')) continue;
+        visit(path.join(file, name));
+      }
+    } else if (!TEST_FILE.test(file) && (!newest || stat.mtimeMs > newest.mtimeMs)) {
+      newest = { file, mtimeMs: stat.mtimeMs };
+    }
+  };
+  for (const entry of SOURCES) visit(path.join(root, entry));
+  return newest;
+}
+
+/** The EXPO_PUBLIC_* settings of an environment, in a stable order. */
+export function publicSettings(env = process.env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_') && env[name] !== undefined)
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(fs.readFileSync(STAMP, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/** Whether dist/ can be served as it is for this environment, and if not, why. */
+export function webBuildState(env = process.env) {
+  let built;
+  try {
+    built = fs.statSync(INDEX_HTML).mtimeMs;
+  } catch {
+    return { fresh: false, reason: 'dist/index.html is missing' };
+  }
+  const newest = newestSource();
+  if (newest && newest.mtimeMs > built) {
+    return { fresh: false, reason: `${path.relative(ROOT, newest.file)} changed after the build` };
+  }
+  const wanted = JSON.stringify(publicSettings(env));
+  if (JSON.stringify(readStamp().settings ?? {}) !== wanted) {
+    return { fresh: false, reason: 'the EXPO_PUBLIC_* settings differ from the build' };
+  }
+  return { fresh: true, reason: 'dist/ is up to date' };
+}
+
+/**
+ * Runs `expo export -p web --clear` into dist/. `--clear` because Metro's cache would otherwise
+ * keep the EXPO_PUBLIC_* values of an earlier build.
+ */
+export function buildWeb(env = process.env) {
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      fs.mkdirSync(path.dirname(STAMP), { recursive: true });
+      fs.writeFileSync(STAMP, JSON.stringify({ settings: publicSettings(env) }, null, 2));
+      resolve();
+    });
+  });
+}
