@@ -1,0 +1,66 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './types';
+
+/** The browser path of each route. */
+export const routePaths: Record<RouteName, string> = {
+  Start: '',
+  Welcome: 'welcome',
+  StoreRegistration: 'store-registration',
+  Main: 'main',
+  ProductAdd: 'product-add',
+  ProductEdit: 'product-edit',
+  ProductList: 'product-list',
+  TransList: 'trans-list',
+  TransHistory: 'trans-history',
+  TransDetailPage: 'trans-detail',
+  ShippingConfirmation: 'shipping-confirmation',
+  OutletRequest: 'outlet-request',
+  TransOutlet: 'trans-outlet',
+  TransOutletDetailPage: 'trans-outlet-detail',
+  TransHistoryOutlet: 'trans-history-outlet',
+  TransHistoryOutletQR: 'trans-history-outlet-qr',
+  WithdrawalRequest: 'withdrawal-request',
+  WithdrawalHistory: 'withdrawal-history',
+  WithdrawalDetail: 'withdrawal-detail',
+  UserProfile: 'user-profile',
+  UserGroup: 'user-group',
+  UserGroupChild: 'user-group-child',
+  StoreProfile: 'store-profile',
+  PointHistory: 'point-history',
+  DepositForm: 'deposit-form',
+  DepositHistory: 'deposit-history',
+  PaymentAccount: 'payment-account',
+  PaymentMethods: 'payment-methods',
+  PaymentTransfer: 'payment-transfer',
+  PaymentTransferSummary: 'payment-transfer-summary',
+  PaymenteBanking: 'payment-ebanking',
+  PaymenteBankingSummary: 'payment-ebanking-summary',
+  ChatList: 'chat-list',
+  ChatForm: 'chat-form',
+  WebPages: 'web-pages',
+  FaqList: 'faq-list',
+  FaqDetail: 'faq-detail',
+};
+
+type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/** The path of the screen on top of the stack. Parameters stay out of the address bar. */
+export function pathOfState(state: AnyState): string {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  const path = route ? routePaths[route.name as RouteName] : undefined;
+  return `/${path ?? ''}`;
+}
+
+/**
+ * Browser history for the stack on web. Every visit and every reload starts at the gate and
+ * `Start`, never at the screen the address names: a screen depends on slices that only the
+ * start-up sequence fills. Going back and forward within the session uses the states the
+ * history recorded; an entry it did not record (from before a reload) returns to `Start`.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => pathOfState(state),
+};

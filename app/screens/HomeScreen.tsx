@@ -1,0 +1,158 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { FormButton, Row, SectionHeader } from '../../components/form';
+import { logout } from '../../features/user/operations';
+import { imageUrl } from '../../services/config';
+import { asText } from '../../services/records';
+import { color } from '../../services/theme';
+import { useAppDispatch, useAppSelector, useUpdateStep } from '../hooks';
+import { resetTo, useGuardedOpen } from '../navigation/guard';
+import type { ScreenProps } from '../navigation/types';
+import { afterInteractions } from '../schedule';
+import { mainMenu, type MenuRow } from './mainMenu';
+
+/** The seller's hub after login: store and seller, balance and points, the main menu, logout. */
+export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
+  const dispatch = useAppDispatch();
+  const loggedIn = useAppSelector((state) => state.user.login.login) === 1;
+  const sellerName = useAppSelector((state) => asText(state.user.detail.name));
+  const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
+  const points = useAppSelector((state) => asText(state.user.point.amount_format));
+  const store = useAppSelector((state) => state.store.detail);
+  const pages = useAppSelector((state) => state.initial.pages);
+  const [drawing, setDrawing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const open = useGuardedOpen(navigation);
+
+  useEffect(() => {
+    const task = afterInteractions(() => setDrawing(true));
+    return task.cancel;
+  }, []);
+
+  useUpdateStep('user', {
+    LOGOUT_DONE: () => {
+      afterInteractions(() => resetTo(navigation, 'Welcome'));
+    },
+  });
+
+  const onLogout = () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    dispatch(logout());
+  };
+
+  const menu = useMemo(() => mainMenu(store.status, pages), [store.status, pages]);
+  const openRow = (row: MenuRow) => open(row.route, row.params);
+
+  return (
+    <View style={styles.screen}>
+      {drawing && loggedIn ? (
+        <ScrollView contentContainerStyle={styles.page}>
+          <View style={styles.identity}>
+            <Image
+              source={{ uri: imageUrl(store.image_encoded) }}
+              style={styles.picture}
+              accessibilityLabel="Foto toko"
+            />
+            <Text style={styles.storeName} numberOfLines={1}>
+              {asText(store.name)}
+            </Text>
+            <Text style={styles.sellerName} numberOfLines={1}>
+              {sellerName.toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.band}>
+            <View style={styles.half}>
+              <View style={styles.caption}>
+                <MaterialCommunityIcons name="cash" size={20} color={color.white} />
+                <Text style={styles.captionText}>SALDO</Text>
+              </View>
+              <Text style={styles.amount} numberOfLines={1}>
+                {`Rp ${balance}`}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.half}>
+              <View style={styles.caption}>
+                <MaterialCommunityIcons name="gift" size={20} color={color.white} />
+                <Text style={styles.captionText}>POIN</Text>
+              </View>
+              <Text style={styles.amount} numberOfLines={1}>
+                {points}
+              </Text>
+            </View>
+          </View>
+          {menu.map((section) => (
+            <View key={section.title} testID={`menu-${section.title}`}>
+              <SectionHeader title={section.title} />
+              {section.rows.map((row, index) => (
+                // The fixed height sits on a wrapper: the row itself fills it.
+                <View key={`${row.route}-${index}`} style={styles.menuRow}>
+                  <Row
+                    onPress={() => openRow(row)}
+                    accessibilityLabel={row.label}
+                    containerStyle={styles.menuTouch}
+                  >
+                    <MaterialCommunityIcons
+                      name={row.icon}
+                      size={22}
+                      color={color.themes.primary}
+                    />
+                    <Text style={styles.menuLabel} numberOfLines={1}>
+                      {row.label}
+                    </Text>
+                    <MaterialCommunityIcons
+                      name="chevron-right"
+                      size={22}
+                      color={color.icon.grey}
+                    />
+                  </Row>
+                </View>
+              ))}
+            </View>
+          ))}
+          <View style={styles.logout}>
+            <FormButton title="LOGOUT" onPress={onLogout} />
+          </View>
+        </ScrollView>
+      ) : null}
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const PICTURE = 150;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  page: { paddingBottom: 30 },
+  identity: { backgroundColor: color.white, alignItems: 'center', padding: 20 },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    backgroundColor: color.border.light,
+  },
+  storeName: { marginTop: 10, color: color.themes.primary, fontSize: 26 },
+  sellerName: { marginTop: 5, color: color.font.dark, fontSize: 16 },
+  band: { flexDirection: 'row', backgroundColor: color.themes.primary },
+  half: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: color.white },
+  caption: { flexDirection: 'row', alignItems: 'center' },
+  captionText: { marginLeft: 5, color: color.white, fontSize: 14 },
+  amount: { marginTop: 4, color: color.white, fontWeight: 'bold', fontSize: 20 },
+  menuRow: {
+    height: 50,
+    backgroundColor: color.white,
+    borderBottomWidth: 1,
+    borderBottomColor: color.border.light,
+  },
+  menuTouch: { alignItems: 'center', paddingHorizontal: 10 },
+  menuLabel: { flex: 1, marginLeft: 15, color: color.font.dark, fontSize: 16 },
+  logout: { marginHorizontal: 10 },
+});

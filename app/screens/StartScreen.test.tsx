@@ -1,0 +1,151 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { methodOf, startStubGateway } from '../../testing/stubGateway';
+import { actions as userActions } from '../../features/user/reducer';
+import type { LoginRecord } from '../../services/credentials.types';
+import { fakeLogin, fakeNavigation, fakeSeller, fakeStore, resetsOf } from './testFixtures';
+
+let stub: Awaited<ReturnType<typeof startStubGateway>>;
+let answers: Record<string, Reply>;
+let StartScreen: typeof import('./StartScreen').default;
+let makeStore: typeof import('../store').makeStore;
+
+beforeAll(async () => {
+  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
+  // Loaded only now: the gateway settings are read when the modules load.
+  StartScreen = jest.requireActual<typeof import('./StartScreen')>('./StartScreen').default;
+  makeStore = jest.requireActual<typeof import('../store')>('../store').makeStore;
+});
+afterAll(() => stub.close());
+// Unreachable-gateway cases make the gateway client write its debug line.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+const accepted = (store: Record<string, unknown>) =>
+  json({ status: true, message: '', result: { user: fakeSeller(), store } });
+const refused = json({ status: false, message: 'Password salah', result: [] });
+const balance = json({
+  status: true,
+  message: '',
+  result: { balance: { amount_format: '5.000' }, point: { amount_format: '1' } },
+});
+const balanceRefused = json({ status: false, message: 'token tidak valid', result: [] });
+
+async function start(stored: LoginRecord) {
+  const appStore = makeStore();
+  // What the start-up gate left in the user slice.
+  appStore.dispatch(userActions.GET_LOGIN_DONE({ login: stored }));
+  appStore.dispatch(userActions.IDLE());
+  const navigation = fakeNavigation();
+  render(
+    <Provider store={appStore}>
+      <StartScreen navigation={navigation as never} route={{ key: 'Start-1', name: 'Start' }} />
+    </Provider>,
+  );
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  await waitFor(() => expect(navigation.reset).toHaveBeenCalled(), { timeout: 5000 });
+  return { appStore, navigation };
+}
+
+interface Case {
+  stored: string;
+  login: LoginRecord;
+  gateway: Record<string, Reply>;
+  route: string;
+  sent: string[];
+}
+
+describe('start screen', () => {
+  it.each<Case>([
+    { stored: 'a fresh installation', login: {}, gateway: {}, route: 'Welcome', sent: [] },
+    {
+      stored: 'no phone number',
+      login: fakeLogin({ phone: null }),
+      gateway: {},
+      route: 'Welcome',
+      sent: [],
+    },
+    {
+      stored: 'no password',
+      login: fakeLogin({ password: '' }),
+      gateway: {},
+      route: 'Welcome',
+      sent: [],
+    },
+    {
+      stored: 'a logout',
+      login: fakeLogin({ password: 'xxx', token: '', login: 0 }),
+      gateway: {},
+      route: 'Welcome',
+      sent: [],
+    },
+    {
+      stored: 'a login the gateway refuses',
+      login: fakeLogin(),
+      gateway: { login: refused },
+      route: 'Welcome',
+      sent: ['login'],
+    },
+    {
+      stored: 'a login while the gateway is unreachable',
+      login: fakeLogin(),
+      gateway: {},
+      route: 'Welcome',
+      sent: ['login'],
+    },
+    {
+      stored: 'a login of a seller without a store',
+      login: fakeLogin(),
+      gateway: { login: accepted({}) },
+      route: 'StoreRegistration',
+      sent: ['login'],
+    },
+    {
+      stored: 'a login of a seller with a store',
+      login: fakeLogin(),
+      gateway: { login: accepted(fakeStore()), 'user/balance': balance },
+      route: 'Main',
+      sent: ['login', 'user/balance'],
+    },
+    {
+      stored: 'a login whose balance then fails',
+      login: fakeLogin(),
+      gateway: { login: accepted(fakeStore()), 'user/balance': balanceRefused },
+      route: 'Main',
+      sent: ['login', 'user/balance'],
+    },
+  ])('after $stored it goes to $route', async ({ login, gateway, route, sent }) => {
+    answers = gateway;
+    const { navigation } = await start(login);
+    expect(resetsOf(navigation)).toEqual([route]);
+    expect(stub.requests.map(methodOf)).toEqual(sent);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('logs in with the stored digest as it is, without hashing it again', async () => {
+    answers = { login: refused };
+    const stored = fakeLogin({ phone: '6281200000009', password: 'a'.repeat(32) });
+    await start(stored);
+    const body = paramsOf(stub.requests[0].body.toString('utf8'));
+    expect(body).toEqual(
+      expect.arrayContaining([
+        ['phone', '6281200000009'],
+        ['password', 'a'.repeat(32)],
+      ]),
+    );
+  });
+
+  it('keeps the stored login when the automatic login fails, so the next start tries again', async () => {
+    answers = { login: refused };
+    const stored = fakeLogin();
+    const { appStore } = await start(stored);
+    expect(appStore.getState().user.login).toEqual(stored);
+  });
+});

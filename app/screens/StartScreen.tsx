@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { getBalance, login } from '../../features/user/operations';
+import { asText } from '../../services/records';
+import { useAppDispatch, useAppSelector, useUpdateStep } from '../hooks';
+import { resetTo } from '../navigation/guard';
+import type { ScreenProps } from '../navigation/types';
+import type { RootState } from '../store';
+import { hasStore } from './hasStore';
+
+/**
+ * The first route: logs in again with the stored digest when the stored login says so, then
+ * replaces the stack by the Welcome screen, store registration or the home screen. Stack
+ * changes here happen at once and leave the new route alone on the stack.
+ */
+export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const api = useAppSelector((state) => state.user.api);
+  const storeDetail = useAppSelector((state) => state.store.detail);
+
+  useEffect(() => {
+    const stored = store.getState().user.login;
+    const phone = asText(stored.phone);
+    const password = asText(stored.password);
+    if (phone === '' || password === '' || stored.login !== 1) {
+      resetTo(navigation, 'Welcome');
+      return;
+    }
+    // The stored password is already the digest.
+    dispatch(login({ phone, password }, true));
+    // Only the first showing decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useUpdateStep('user', {
+    USER_LOGIN_DONE: () => {
+      if (!api.status) resetTo(navigation, 'Welcome');
+      else if (hasStore(storeDetail)) dispatch(getBalance());
+      else resetTo(navigation, 'StoreRegistration');
+    },
+    GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),
+  });
+
+  return <ScreenSpinner />;
+}

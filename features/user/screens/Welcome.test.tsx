@@ -1,0 +1,133 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { json, paramsOf, type RecordedRequest, type Reply } from '../../../testing/httpStub';
+import { methodOf, startStubGateway } from '../../../testing/stubGateway';
+import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '../../../app/screens/testFixtures';
+
+// The embedded browser is native code; in Jest a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
+  };
+});
+
+let stub: Awaited<ReturnType<typeof startStubGateway>>;
+let answers: Record<string, Reply>;
+let Welcome: typeof import('./Welcome').default;
+let makeStore: typeof import('../../../app/store').makeStore;
+let passwordDigest: typeof import('../../../services/digest').passwordDigest;
+
+beforeAll(async () => {
+  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
+  // Loaded only now: the gateway settings are read when the modules load.
+  Welcome = jest.requireActual<typeof import('./Welcome')>('./Welcome').default;
+  makeStore =
+    jest.requireActual<typeof import('../../../app/store')>('../../../app/store').makeStore;
+  passwordDigest = jest.requireActual<typeof import('../../../services/digest')>(
+    '../../../services/digest',
+  ).passwordDigest;
+});
+afterAll(() => stub.close());
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  stub.requests.length = 0;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alert.mockRestore());
+
+const accepted = (store: Record<string, unknown>) =>
+  json({ status: true, message: '', result: { user: fakeSeller(), store } });
+const balance = json({
+  status: true,
+  message: '',
+  result: { balance: { amount_format: '5.000' }, point: { amount_format: '1' } },
+});
+
+function showWelcome() {
+  const navigation = fakeNavigation();
+  render(
+    <Provider store={makeStore()}>
+      <Welcome navigation={navigation as never} route={{ key: 'Welcome-1', name: 'Welcome' }} />
+    </Provider>,
+  );
+  return navigation;
+}
+
+function typeLogin(phone: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('No. HP'), phone);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const loginRequests = () => stub.requests.filter((req) => methodOf(req) === 'login');
+
+describe('Welcome screen', () => {
+  it('after a refused login keeps the phone number, empties the password and shows the message', async () => {
+    answers = { login: json({ status: false, message: 'Password anda salah', result: [] }) };
+    showWelcome();
+    typeLogin('081200000001', 'rahasia');
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(screen.getByLabelText('Memproses')).toBeTruthy();
+
+    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 5000 });
+    expect(alert).toHaveBeenCalledWith('Peringatan', 'Password anda salah');
+    expect(screen.getByLabelText('No. HP').props.value).toBe('081200000001');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(screen.queryByLabelText('Memproses')).toBeNull();
+    // The typed password never travels, only its digest.
+    const body = paramsOf(loginRequests()[0].body.toString('utf8'));
+    expect(body).toEqual(
+      expect.arrayContaining([
+        ['phone', '081200000001'],
+        ['password', passwordDigest('rahasia')],
+      ]),
+    );
+  });
+
+  it('sends one login request for a double tap', async () => {
+    answers = { login: accepted({}) };
+    const navigation = showWelcome();
+    typeLogin('081200000002', 'tolvaro123');
+    fireEvent.press(screen.getByLabelText('Login'));
+    fireEvent.press(screen.getByLabelText('Login'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled(), { timeout: 5000 });
+    expect(loginRequests()).toHaveLength(1);
+  });
+
+  it.each<{ seller: string; gateway: Record<string, Reply>; route: string; sent: string[] }>([
+    {
+      seller: 'without a store',
+      gateway: { login: accepted({}) },
+      route: 'StoreRegistration',
+      sent: ['login'],
+    },
+    {
+      seller: 'with a store',
+      gateway: { login: accepted(fakeStore()), 'user/balance': balance },
+      route: 'Main',
+      sent: ['login', 'user/balance'],
+    },
+    {
+      seller: 'with a store whose balance fails',
+      gateway: {
+        login: accepted(fakeStore()),
+        'user/balance': json({ status: false, message: 'gagal', result: [] }),
+      },
+      route: 'Main',
+      sent: ['login', 'user/balance'],
+    },
+  ])('a seller $seller goes on to $route', async ({ gateway, route, sent }) => {
+    answers = gateway;
+    const navigation = showWelcome();
+    typeLogin('081200000001', 'tolvaro123');
+    fireEvent.press(screen.getByLabelText('Login'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled(), { timeout: 5000 });
+    expect(resetsOf(navigation)).toEqual([route]);
+    expect(stub.requests.map(methodOf)).toEqual(sent);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
