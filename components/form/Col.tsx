@@ -10,6 +10,6 @@ export type ColProps = TouchAreaProps & {
 
 /** Children top to bottom. */
 export function Col({ size, containerStyle, ...area }: ColProps) {
-  const flex = flexShare(size, containerStyle, 'width');
-  return <TouchArea style={[{ flex, flexDirection: 'column' }, containerStyle]} {...area} />;
+  const share = flexShare(size, containerStyle, 'width');
+  return <TouchArea style={[share, { flexDirection: 'column' }, containerStyle]} {...area} />;
 }

@@ -27,6 +27,8 @@ export type FormTextInputProps = FrameProps & {
   keyboardType?: KeyboardTypeOptions;
   autoFocus?: boolean;
   secureTextEntry?: boolean;
+  /** Text size of the input (16 unless a screen asks for larger, like the login phone field). */
+  fontSize?: number;
   onChangeText?: (text: string) => void;
   onEndEditing?: () => void;
   testID?: string;
@@ -41,6 +43,7 @@ export function FormTextInput({
   keyboardType = 'default',
   autoFocus = false,
   secureTextEntry = false,
+  fontSize = 16,
   onChangeText,
   onEndEditing,
   border,
@@ -97,7 +100,7 @@ export function FormTextInput({
           secureTextEntry={secureTextEntry}
           onChangeText={(text) => onChangeText?.(text)}
           underlineColorAndroid="transparent"
-          style={s.input}
+          style={[s.input, { fontSize }]}
           {...endEvent}
         />
       </View>
@@ -123,6 +126,6 @@ const s = StyleSheet.create({
   // Level with the input once the caption stands above it.
   leftLabelFilled: { marginTop: 12 },
   inputColumn: { justifyContent: 'center' },
-  input: { fontSize: 16, color: color.font.dark, paddingVertical: 0, paddingHorizontal: 0 },
+  input: { color: color.font.dark, paddingVertical: 0, paddingHorizontal: 0 },
   clearColumn: { flex: 0.2, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -10,6 +10,6 @@ export type RowProps = TouchAreaProps & {
 
 /** Children side by side. */
 export function Row({ size, containerStyle, ...area }: RowProps) {
-  const flex = flexShare(size, containerStyle, 'height');
-  return <TouchArea style={[{ flex, flexDirection: 'row' }, containerStyle]} {...area} />;
+  const share = flexShare(size, containerStyle, 'height');
+  return <TouchArea style={[share, { flexDirection: 'row' }, containerStyle]} {...area} />;
 }

@@ -42,14 +42,16 @@ export function TouchArea({
 
 /**
  * The share of the parent's space that a Row or Col takes: its `size`, or none when its style
- * fixes the length along which the parent would stretch it.
+ * fixes the length along which the parent would stretch it. No share is written as grow and
+ * shrink 0 rather than `flex: 0`, which the browser reads as a zero basis and collapses the
+ * fixed length.
  */
 export function flexShare(
   size: number | undefined,
   containerStyle: StyleProp<ViewStyle>,
   fixedLength: 'height' | 'width',
-): number {
-  if (size !== undefined) return size;
+): ViewStyle {
   const flat = StyleSheet.flatten(containerStyle);
-  return flat?.[fixedLength] !== undefined ? 0 : 1;
+  const share = size ?? (flat?.[fixedLength] !== undefined ? 0 : 1);
+  return share > 0 ? { flex: share } : { flexGrow: 0, flexShrink: 0 };
 }

@@ -61,6 +61,14 @@ describe('FormTextInput caption and clear icon', () => {
     });
   });
 
+  test.each([
+    [undefined, 16],
+    [22, 22],
+  ])('input text size %p draws at %p', (fontSize, drawn) => {
+    render(field({ value: '0812', fontSize }));
+    expect(StyleSheet.flatten(input().props.style).fontSize).toBe(drawn);
+  });
+
   test('reports every change with the whole new text', () => {
     const onChangeText = jest.fn();
     render(field({ value: 'ab', onChangeText }));

@@ -73,10 +73,13 @@ describe('Row and Col share of the space', () => {
     ({ kind, size, style, flex }) => {
       const Part = kind === 'Row' ? Row : Col;
       render(<Part testID="part" size={size} containerStyle={style} />);
+      const share = flex > 0 ? { flex } : { flexGrow: 0, flexShrink: 0 };
       expect(styleOf('part')).toMatchObject({
-        flex,
+        ...share,
         flexDirection: kind === 'Row' ? 'row' : 'column',
       });
+      // `flex: 0` collapses a fixed height or width in the browser.
+      if (flex === 0) expect(styleOf('part').flex).toBeUndefined();
     },
   );
 

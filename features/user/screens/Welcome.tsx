@@ -71,6 +71,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
                 value={phone}
                 placeholder="No. HP"
                 keyboardType="numeric"
+                fontSize={22}
                 onChangeText={setPhone}
               />
             </View>
