@@ -44,9 +44,11 @@ export function fakeOrder(
   const at = o.at ?? nowSql();
   const customerId =
     o.customerId ??
-    (db.prepare('SELECT MIN(user_id) AS id FROM users WHERE password_hash IS NULL').get() as {
-      id: number;
-    }).id;
+    (
+      db.prepare('SELECT MIN(user_id) AS id FROM users WHERE password_hash IS NULL').get() as {
+        id: number;
+      }
+    ).id;
   const product = db
     .prepare('SELECT product_id, name FROM products WHERE store_id = ? ORDER BY product_id LIMIT 1')
     .get(o.storeId) as { product_id: number; name: string };
@@ -66,8 +68,14 @@ export function fakeOrder(
         `INSERT INTO transactions (code, customer_id, payment_code, payment_method, payment_status,
            paid_at, created_at) VALUES (?, ?, ?, 'bank_transfer', ?, ?, ?)`,
       )
-      .run(`INV/TEST/${serial}-${Date.now()}`, customerId, `PAYTEST${serial}-${Date.now()}`, paid ? 1 : 0, paid ? at : null, at)
-      .lastInsertRowid,
+      .run(
+        `INV/TEST/${serial}-${Date.now()}`,
+        customerId,
+        `PAYTEST${serial}-${Date.now()}`,
+        paid ? 1 : 0,
+        paid ? at : null,
+        at,
+      ).lastInsertRowid,
   );
   const detailId = Number(
     db
@@ -115,8 +123,9 @@ export function fakeOrder(
 }
 
 export function balance(db: Db, userId: number): number {
-  return (db.prepare('SELECT balance FROM users WHERE user_id = ?').get(userId) as { balance: number })
-    .balance;
+  return (
+    db.prepare('SELECT balance FROM users WHERE user_id = ?').get(userId) as { balance: number }
+  ).balance;
 }
 
 export function setBalance(db: Db, userId: number, amount: number): void {
