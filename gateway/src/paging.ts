@@ -1,5 +1,5 @@
 import { Refusal } from './envelope';
-import { isSqlTime, nowSql } from './format';
+import { parseSqlTime } from './format';
 import type { Params } from './params';
 
 export const MAX_PAGE = 100;
@@ -39,14 +39,27 @@ export interface DatePageRequest extends PageRequest {
 }
 
 /**
+ * Now to the millisecond, in the stored form. Rows of date-paged lists carry it, so that a row
+ * added in the same second as a page cursor was taken does not slip into the following pages.
+ */
+export function nowPrecise(): string {
+  return new Date().toISOString().slice(0, 23).replace('T', ' ');
+}
+
+const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{3})?$/;
+
+/**
  * Lists paged by date: the first page (empty `start_date`) fixes the cutoff at "now"; following
- * pages send it back as `start_date`, so rows added meanwhile do not shift the offsets.
+ * pages send it back as `start_date`, so rows added meanwhile do not shift the offsets. Cursors
+ * to the second are still accepted.
  */
 export function datePageRequest(params: Params, fallback = 10): DatePageRequest {
   const page = pageRequest(params, fallback);
-  const sent = params.text('start_date', { max: 19 });
-  if (sent !== '' && !isSqlTime(sent)) throw new Refusal('start_date tidak valid');
-  return { ...page, cutoff: sent === '' ? nowSql() : sent };
+  const sent = params.text('start_date', { max: 23 });
+  if (sent !== '' && (!CURSOR.test(sent) || Number.isNaN(parseSqlTime(sent).getTime()))) {
+    throw new Refusal('start_date tidak valid');
+  }
+  return { ...page, cutoff: sent === '' ? nowPrecise() : sent };
 }
 
 /** `{ data, next, next_date }`; `next_date` is empty when there is no following page. */

@@ -263,7 +263,7 @@ describe('point/history', () => {
     assert.equal(first.status, true, first.message);
     assert.equal(first.result.data.length, 20);
     assert.equal(first.result.next, 20);
-    assert.match(first.result.next_date, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.match(first.result.next_date, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d{3})?$/);
     const row = first.result.data[0];
     assert.match(row.amount_format, /^[+-]?\d{1,3}(\.\d{3})*$/);
     assert.match(row.created, /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);

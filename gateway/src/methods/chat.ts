@@ -1,11 +1,10 @@
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatDateTime, jakartaDay, nowSql, parseSqlTime } from '../format';
-import { datePageOf } from '../paging';
 import type { Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { ownUser, requireStore, userParam } from '../seller';
-import { cursorPageRequest, nowPrecise } from './orders';
+import { datePageOf, datePageRequest, nowPrecise } from '../paging';
 
 export const MAX_MESSAGE = 1000;
 
@@ -95,7 +94,7 @@ const groups = sellerRead({
   m: 'chat/groups',
   handle(call) {
     const { db, params } = call;
-    const page = cursorPageRequest(params, 10);
+    const page = datePageRequest(params, 10);
     const userId = userParam(call);
     sideParam(params);
     const storeId = requireStore(call);
@@ -138,7 +137,7 @@ const messages = sellerRead({
   m: 'chat',
   handle(call) {
     const { db, params } = call;
-    const page = cursorPageRequest(params, 5);
+    const page = datePageRequest(params, 5);
     const group = ownGroup(call, params.id('chat_group_id', 'chat_group_id'));
     const stmt = db.prepare(
       `${MESSAGE_SQL} WHERE m.chat_group_id = ? AND m.created_at <= ?

@@ -5,11 +5,10 @@ import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime, nowSql, parseSqlTime, sqlTime } from '../format';
 import { escapeHtml, htmlPage } from '../html';
-import { datePageOf } from '../paging';
 import { normalizePhone } from '../phone';
 import { defineModule, ok, sellerRead, sellerWrite } from '../registry';
 import { userParam } from '../seller';
-import { cursorPageRequest, nowPrecise } from './orders';
+import { datePageOf, datePageRequest, nowPrecise } from '../paging';
 import {
   creditBalance,
   depositAmount,
@@ -107,7 +106,7 @@ const history = sellerRead({
   m: 'deposit',
   handle(call) {
     const { db, params } = call;
-    const page = cursorPageRequest(params, 10);
+    const page = datePageRequest(params, 10);
     const userId = userParam(call);
     expireDeposits(db);
     const stmt = db.prepare(

@@ -1,32 +1,10 @@
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDate, formatDateTime, parseSqlTime, sqlTime } from '../format';
-import { datePageOf, pageRequest, type DatePageRequest } from '../paging';
+import { datePageOf, datePageRequest, nowPrecise } from '../paging';
 import type { Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { requireStore, storeParam } from '../seller';
-
-// ---- date cursors ---------------------------------------------------------------------------
-
-/**
- * Now to the millisecond, in the stored form. Rows of date-paged lists carry it, so that a row
- * added in the same second as a page cursor was taken does not slip into the following pages.
- */
-export function nowPrecise(): string {
-  return new Date().toISOString().slice(0, 23).replace('T', ' ');
-}
-
-const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{3})?$/;
-
-/** `start`, `limit` and the `start_date` cursor; an empty cursor is now. */
-export function cursorPageRequest(params: Params, fallback = 10): DatePageRequest {
-  const page = pageRequest(params, fallback);
-  const sent = params.text('start_date', { max: 23 });
-  if (sent !== '' && (!CURSOR.test(sent) || Number.isNaN(parseSqlTime(sent).getTime()))) {
-    throw new Refusal('start_date tidak valid');
-  }
-  return { ...page, cutoff: sent === '' ? nowPrecise() : sent };
-}
 
 // ---- order lines as the lists and the detail screens read them ------------------------------
 
@@ -295,7 +273,7 @@ const list = sellerRead({
   m: 'order',
   handle(call) {
     const { db, params } = call;
-    const page = cursorPageRequest(params, 10);
+    const page = datePageRequest(params, 10);
     const storeId = storeParam(call);
     const statuses = statusList(params);
     const stmt = db.prepare(

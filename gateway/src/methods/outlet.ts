@@ -3,11 +3,11 @@ import crypto from 'node:crypto';
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime, nowSql, parseSqlTime, sqlTime } from '../format';
-import { datePageOf } from '../paging';
 import { normalizePhone } from '../phone';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { ownUser, storeParam } from '../seller';
-import { cursorPageRequest, nowPrecise, paymentMethodText } from './orders';
+import { paymentMethodText } from './orders';
+import { datePageOf, datePageRequest, nowPrecise } from '../paging';
 import { balanceOf, creditBalance, debitBalance } from './payment';
 
 /** How long a customer has to confirm a balance payment code. */
@@ -150,7 +150,7 @@ const history = sellerRead({
   m: 'outlet/order',
   handle(call) {
     const { db, params } = call;
-    const page = cursorPageRequest(params, 10);
+    const page = datePageRequest(params, 10);
     const store = outletStore(call);
     const stmt = db.prepare(
       `${OUTLET_SQL} WHERE o.store_id = ? AND o.created_at <= ?
