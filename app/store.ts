@@ -1,4 +1,5 @@
 import {
+  combineReducers,
   configureStore,
   type Middleware,
   type ThunkAction,
@@ -36,10 +37,19 @@ const reducer = {
   routes,
 };
 
-/** `observe` lets tests and tools see every action in the order it reaches the reducers. */
-export function makeStore(observe: Middleware[] = []) {
+const rootReducer = combineReducers(reducer);
+
+/**
+ * `observe` lets tests and tools see every action in the order it reaches the reducers;
+ * `preloadedState` lets the benchmark start from full lists.
+ */
+export function makeStore(
+  observe: Middleware[] = [],
+  preloadedState?: Partial<ReturnType<typeof rootReducer>>,
+) {
   return configureStore({
-    reducer,
+    reducer: rootReducer,
+    preloadedState,
     // Gateway records are plain JSON; the dev-only checks cost a full-tree walk per dispatch.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(observe),

@@ -4,25 +4,12 @@
 //   BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1)  measure dist/ as it is
 //   BENCH_ROWS=3000                           rows per filled list
 //   BENCH_DISPATCHES=20000                    measured dispatches per action
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { makeStore, type RootState } from '../app/store';
-import chat from '../features/chat/reducer';
-import deposit from '../features/deposit/reducer';
-import faq from '../features/faq/reducer';
-import initial from '../features/initial/reducer';
-import payment from '../features/payment/reducer';
-import point from '../features/point/reducer';
-import product from '../features/product/reducer';
-import routes from '../features/routes/reducer';
-import shipping from '../features/shipping/reducer';
-import store from '../features/store/reducer';
-import transaction from '../features/transaction/reducer';
-import user from '../features/user/reducer';
-import withdrawal from '../features/withdrawal/reducer';
 import type { GatewayRecord } from '../app/slice';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
@@ -95,24 +82,6 @@ function reportBundle(): void {
 // ---------------------------------------------------------------------------------------------
 // Dispatch cost
 
-// The same slices in the same order as makeStore(); used to preload lists that no action can
-// fill without a gateway.
-const reducers = {
-  initial,
-  user,
-  store,
-  product,
-  transaction,
-  withdrawal,
-  payment,
-  shipping,
-  chat,
-  deposit,
-  point,
-  faq,
-  routes,
-};
-
 function fakeOrder(i: number): GatewayRecord {
   return {
     transaction_id: 100000 + i,
@@ -165,11 +134,7 @@ function filledState(): RootState {
 }
 
 function filledStore() {
-  return configureStore({
-    reducer: reducers,
-    preloadedState: filledState(),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  return makeStore([], filledState());
 }
 
 type Dispatcher = { dispatch: (action: UnknownAction) => unknown };
@@ -193,10 +158,6 @@ function measure(target: Dispatcher, actions: UnknownAction[]) {
 }
 
 function reportDispatch(): void {
-  const composed = Object.keys(makeStore().getState()).join(',');
-  if (composed !== Object.keys(reducers).join(',')) {
-    throw new Error(`makeStore() composes ${composed}; update the slices listed here to match`);
-  }
   const full = filledStore();
   const state = full.getState();
   const held = [
@@ -218,7 +179,7 @@ function reportDispatch(): void {
   ];
 
   console.log(
-    `\nDispatch through the ${Object.keys(reducers).length}-slice store ` +
+    `\nDispatch through the ${Object.keys(state).length}-slice store ` +
       `(${held} list rows held, ${DISPATCHES} dispatches each, microseconds)`,
   );
   console.log(`  ${'action'.padEnd(38)} ${'median'.padStart(8)} ${'p95'.padStart(8)}`);
