@@ -14,7 +14,13 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-secure-store', './plugins/withMainComponentName'],
+  plugins: [
+    'expo-status-bar',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-asset',
+    './plugins/withMainComponentName',
+  ],
 };
 
 export default config;
