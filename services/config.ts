@@ -16,8 +16,15 @@ function trimSlash(text: string): string {
 
 const origin = trimSlash(process.env.EXPO_PUBLIC_GATEWAY_ORIGIN || defaultOrigin());
 
-export const server_api: string = process.env.EXPO_PUBLIC_SERVER_API || `${origin}/gateway/`;
-export const server_payment: string = process.env.EXPO_PUBLIC_SERVER_PAYMENT || server_api;
+// Requests and page addresses are appended to these two, so they always end in "/".
+const withSlash = (address: string): string => `${trimSlash(address)}/`;
+
+export const server_api: string = withSlash(
+  process.env.EXPO_PUBLIC_SERVER_API || `${origin}/gateway/`,
+);
+export const server_payment: string = withSlash(
+  process.env.EXPO_PUBLIC_SERVER_PAYMENT || server_api,
+);
 export const uploads_url: string =
   process.env.EXPO_PUBLIC_UPLOADS_URL || `${origin}/uploads/image?t=seller`;
 export const qrcode_files_url: string =

@@ -145,6 +145,13 @@ describe('request forms', () => {
   });
 });
 
+test('text with a lone half of a surrogate pair is sent, not thrown', async () => {
+  const cut = 'Kaos \ud83d murah 😀';
+  const res = await call((cb) => gw.get(gw.readAddress('product', [['q', cut]]), cb));
+  expect(res).toEqual(envelope);
+  expect(paramsOf(stub.requests[0].url).at(-1)).toEqual(['q', 'Kaos \ufffd murah 😀']);
+});
+
 describe('answers', () => {
   test('an envelope is handed over unchanged whatever the HTTP status', async () => {
     const refusal = { status: false, message: 'Password salah', result: [] };

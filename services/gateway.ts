@@ -34,9 +34,31 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
+/** Half of a surrogate pair alone (pasted or cut text) cannot be UTF-8: it becomes U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
 /** application/x-www-form-urlencoded encoding of one value (UTF-8). */
 export function formEncode(value: unknown): string {
-  return encodeURIComponent(valueText(value))
+  return encodeURIComponent(wellFormed(valueText(value)))
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { guardedOpen, setPage } from '../../features/routes/operations';
@@ -8,7 +9,7 @@ import type { RootStackParamList, RouteName } from './types';
 /** The part of a navigation object that opening and resetting routes needs. */
 // Method syntax on purpose: the typed navigation objects of every navigator fit it.
 export interface Navigator {
-  navigate(...args: never[]): void;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
   reset(state: { index: number; routes: { name: RouteName; params?: object }[] }): void;
   getState(): { routeNames?: readonly string[] } | undefined;
   getParent?(): Navigator | undefined;
@@ -31,7 +32,9 @@ type OpenArgs<R extends RouteName> = undefined extends RootStackParamList[R]
 
 /**
  * Opens a route through the double-open guard, after pending interactions. `target` is the
- * guard text, the route name unless a screen needs several copies of one route.
+ * guard text, the route name unless a screen needs several copies of one route. Opening always
+ * pushes, so a second copy of the route on top (a member's group above another's) is a new
+ * screen rather than the same one with other parameters; from a tab the push reaches the stack.
  */
 export function useGuardedOpen(navigation: Navigator) {
   const dispatch = useAppDispatch();
@@ -41,7 +44,7 @@ export function useGuardedOpen(navigation: Navigator) {
       dispatch(
         guardedOpen(target ?? route, () => {
           afterInteractions(() => {
-            (navigation.navigate as (name: string, params?: object) => void)(route, params);
+            navigation.dispatch(StackActions.push(route, params as object | undefined));
           });
         }),
       );

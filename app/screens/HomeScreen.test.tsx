@@ -16,6 +16,7 @@ import {
   fakePage,
   fakeSeller,
   fakeStore,
+  opensOf,
   resetsOf,
 } from './testFixtures';
 
@@ -130,8 +131,8 @@ describe('home screen', () => {
       const row = within(screen.getByTestId(`menu-${section}`)).getByLabelText(label);
       fireEvent.press(row);
       fireEvent.press(row);
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
-      expect(navigation.navigate.mock.calls).toEqual([[route, params]]);
+      await waitFor(() => expect(opensOf(navigation)).not.toEqual([]));
+      expect(opensOf(navigation)).toEqual([[route, params]]);
       expect(appStore.getState().routes.page).toBe(route);
     },
   );
@@ -140,7 +141,7 @@ describe('home screen', () => {
     const { appStore, navigation } = await renderHome({ registered: ['Start', 'Main'] });
     fireEvent.press(screen.getByLabelText('Tambah'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(opensOf(navigation)).toEqual([]);
     // The guard stays free for a route that does exist.
     expect(appStore.getState().routes.page).toBe('');
   });

@@ -5,7 +5,14 @@ import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../te
 import { methodOf, startStubGateway } from '../../testing/stubGateway';
 import { actions as userActions } from '../../features/user/reducer';
 import type { LoginRecord } from '../../services/credentials.types';
-import { fakeLogin, fakeNavigation, fakeSeller, fakeStore, resetsOf } from './testFixtures';
+import {
+  fakeLogin,
+  fakeNavigation,
+  fakeSeller,
+  fakeStore,
+  opensOf,
+  resetsOf,
+} from './testFixtures';
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;
@@ -126,7 +133,7 @@ describe('start screen', () => {
     const { navigation } = await start(login);
     expect(resetsOf(navigation)).toEqual([route]);
     expect(stub.requests.map(methodOf)).toEqual(sent);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(opensOf(navigation)).toEqual([]);
   });
 
   it('logs in with the stored digest as it is, without hashing it again', async () => {

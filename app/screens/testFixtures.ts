@@ -41,7 +41,7 @@ export const allRoutes = Object.keys(routePaths) as RouteName[];
  */
 export function fakeNavigation(registered: readonly string[] = allRoutes) {
   return {
-    navigate: jest.fn(),
+    dispatch: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
     canGoBack: () => true,
@@ -51,6 +51,13 @@ export function fakeNavigation(registered: readonly string[] = allRoutes) {
     setOptions: jest.fn(),
   };
 }
+
+/** The routes a screen opened (pushed), with their parameters, in order. */
+export const opensOf = (navigation: ReturnType<typeof fakeNavigation>): [string, unknown][] =>
+  navigation.dispatch.mock.calls
+    .map(([action]) => action as { type: string; payload: { name: string; params?: unknown } })
+    .filter((action) => action.type === 'PUSH')
+    .map((action) => [action.payload.name, action.payload.params]);
 
 /** The single route a screen replaced the stack with, for each reset it made. */
 export const resetsOf = (navigation: ReturnType<typeof fakeNavigation>): string[] =>

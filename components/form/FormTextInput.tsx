@@ -69,7 +69,12 @@ export function FormTextInput({
     clearTimer.current = setTimeout(() => endEditing.current?.(), CLEAR_END_EDITING_DELAY_MS);
   };
 
-  const ended = () => onEndEditing?.();
+  // Touching the clear icon takes the focus off the input (in a browser always), which would end
+  // the editing once with the old value before the clear reports it with the new one.
+  const touchingClear = useRef(false);
+  const ended = () => {
+    if (!touchingClear.current) onEndEditing?.();
+  };
   // react-native-web has no end-of-editing event; there, leaving the field (which submitting
   // a single-line field also does) ends the editing.
   const endEvent = Platform.OS === 'web' ? { onBlur: ended } : { onEndEditing: ended };
@@ -107,6 +112,12 @@ export function FormTextInput({
       <View style={s.clearColumn}>
         {filled && (
           <TouchableOpacity
+            onPressIn={() => {
+              touchingClear.current = true;
+            }}
+            onPressOut={() => {
+              touchingClear.current = false;
+            }}
             onPress={clear}
             hitSlop={10}
             accessibilityRole="button"
@@ -123,8 +134,9 @@ export function FormTextInput({
 const s = StyleSheet.create({
   leftColumn: { flex: 0.2, justifyContent: 'center' },
   leftLabel: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
-  // Level with the input once the caption stands above it.
-  leftLabelFilled: { marginTop: 12 },
+  // Level with the input once the caption stands above it; an offset, since a margin in the
+  // centred column would move it by half.
+  leftLabelFilled: { top: 12 },
   inputColumn: { justifyContent: 'center' },
   input: { color: color.font.dark, paddingVertical: 0, paddingHorizontal: 0 },
   clearColumn: { flex: 0.2, alignItems: 'flex-end', justifyContent: 'center' },

@@ -45,7 +45,7 @@ describe('FormTextInput caption and clear icon', () => {
     expect(input().props.placeholder).toBe(PLACEHOLDER);
     expect(caption()).toBeNull();
     expect(clearButton()).toBeNull();
-    expect(StyleSheet.flatten(screen.getByText('Rp').props.style).marginTop).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('Rp').props.style).top).toBeUndefined();
   });
 
   test('typing one character shows the caption and the clear icon and lowers the left label', () => {
@@ -55,7 +55,7 @@ describe('FormTextInput caption and clear icon', () => {
     expect(caption()).not.toBeNull();
     expect(clearButton()).not.toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Rp').props.style)).toMatchObject({
-      marginTop: 12,
+      top: 12,
       fontWeight: 'bold',
       fontSize: 16,
     });
@@ -119,6 +119,21 @@ describe('FormTextInput clearing', () => {
     act(() => jest.advanceTimersByTime(10));
     expect(seen).toEqual(['']);
     expect(clearButton()).toBeNull();
+  });
+
+  test('the input losing focus to the clear icon does not end the editing with the old value', () => {
+    const seen: string[] = [];
+    render(<Owner initial="Jl. Merdeka" onEndEditing={(value) => seen.push(value)} />);
+    const clear = clearButton()!;
+    fireEvent(clear, 'pressIn');
+    fireEvent(input(), 'endEditing', { nativeEvent: { text: 'Jl. Merdeka' } });
+    fireEvent(clear, 'pressOut');
+    fireEvent.press(clear);
+    act(() => jest.advanceTimersByTime(10));
+    expect(seen).toEqual(['']);
+    // Leaving the field afterwards ends the editing as usual.
+    fireEvent(input(), 'endEditing', { nativeEvent: { text: '' } });
+    expect(seen).toEqual(['', '']);
   });
 
   test('a field that goes away before the delay reports nothing', () => {
