@@ -5,7 +5,6 @@ const config: ExpoConfig = {
   slug: 'tolvaro-seller',
   version: '1.0.8',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.tolvaro.seller',
     versionCode: 8,
