@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { verifyToken } from './auth';
 import type { AppContext } from './context';
-import { envelope, MESSAGES, Refusal } from './envelope';
+import { envelope, MESSAGES, protocolRefusal, Refusal } from './envelope';
 import { MAX_IMAGE_BYTES } from './images';
 import { Params } from './params';
 import type { MethodDef, PublicCall, Registry, SellerCall, UploadedFile } from './registry';
@@ -26,15 +26,19 @@ interface Collected {
   kind: 'none' | 'form' | 'multipart';
 }
 
+function sentTwice(name: string): Refusal {
+  return protocolRefusal(
+    'badRequest',
+    `parameter ${JSON.stringify(name.slice(0, 50))} dikirim lebih dari sekali`,
+  );
+}
+
 function addFields(target: Record<string, string>, source: unknown): void {
   if (typeof source !== 'object' || source === null) return;
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-    if (Array.isArray(value))
-      throw new Refusal(`Parameter ${name.slice(0, 50)} dikirim lebih dari sekali`);
+    if (Array.isArray(value)) throw sentTwice(name);
     if (typeof value !== 'string') throw new Refusal(MESSAGES.badRequest);
-    if (name in target && target[name] !== value) {
-      throw new Refusal(`Parameter ${name.slice(0, 50)} dikirim lebih dari sekali`);
-    }
+    if (name in target && target[name] !== value) throw sentTwice(name);
     target[name] = value;
   }
 }
@@ -69,9 +73,7 @@ async function collect(request: FastifyRequest): Promise<Collected> {
         if (part.valueTruncated || part.fieldnameTruncated) {
           refusal = new Refusal(MESSAGES.tooLarge);
         } else if (part.fieldname in body) {
-          refusal = new Refusal(
-            `Parameter ${part.fieldname.slice(0, 50)} dikirim lebih dari sekali`,
-          );
+          refusal = sentTwice(part.fieldname);
         } else {
           body[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
         }
@@ -115,7 +117,10 @@ export function makeDispatcher(ctx: AppContext, registry: Registry) {
     try {
       collected = await collect(request);
     } catch (err) {
-      if (err instanceof Refusal) return envelope(false, err.message, []);
+      if (err instanceof Refusal) {
+        if (err.detail !== '') ctx.log(`request refused: ${err.detail}`);
+        return envelope(false, err.message, []);
+      }
       throw err;
     }
     const { fields, file } = collected;
@@ -174,7 +179,10 @@ export function makeDispatcher(ctx: AppContext, registry: Registry) {
       const answer = await def.handle(call);
       return envelope(true, answer.message, answer.result);
     } catch (err) {
-      if (err instanceof Refusal) return envelope(false, err.message, err.result);
+      if (err instanceof Refusal) {
+        if (err.detail !== '') ctx.log(`method ${m} refused: ${err.detail}`);
+        return envelope(false, err.message, err.result);
+      }
       ctx.log(
         `method ${m} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );

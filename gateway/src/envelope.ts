@@ -11,10 +11,13 @@ export interface Envelope {
  */
 export class Refusal extends Error {
   readonly result: unknown;
-  constructor(message: string, result: unknown = []) {
+  /** What exactly was wrong, for the gateway's log only (parameter names the seller never sees). */
+  readonly detail: string;
+  constructor(message: string, result: unknown = [], detail = '') {
     super(message);
     this.name = 'Refusal';
     this.result = result;
+    this.detail = detail;
   }
 }
 
@@ -27,6 +30,7 @@ export const MESSAGES = {
   notFound: 'Data tidak ditemukan',
   unknownMethod: 'Permintaan tidak dikenal',
   badRequest: 'Permintaan tidak valid',
+  incomplete: 'Permintaan tidak lengkap',
   unsupportedBody: 'Format permintaan tidak didukung',
   tooLarge: 'Ukuran data terlalu besar',
   serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
@@ -36,3 +40,8 @@ export const MESSAGES = {
   imageInvalid: 'File gambar harus berupa PNG atau JPEG',
   imageMissing: 'Gambar harus dipilih',
 } as const;
+
+/** A refusal of a field the app fills in itself: a plain message, the field named in the log. */
+export function protocolRefusal(kind: 'incomplete' | 'badRequest', detail: string): Refusal {
+  return new Refusal(MESSAGES[kind], [], detail);
+}

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope';
+import { protocolRefusal } from './envelope';
 import { parseSqlTime } from './format';
 import type { Params } from './params';
 
@@ -57,7 +57,7 @@ export function datePageRequest(params: Params, fallback = 10): DatePageRequest 
   const page = pageRequest(params, fallback);
   const sent = params.text('start_date', { max: 23 });
   if (sent !== '' && (!CURSOR.test(sent) || Number.isNaN(parseSqlTime(sent).getTime()))) {
-    throw new Refusal('start_date tidak valid');
+    throw protocolRefusal('badRequest', 'start_date tidak valid');
   }
   return { ...page, cutoff: sent === '' ? nowPrecise() : sent };
 }

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope';
+import { protocolRefusal, Refusal } from './envelope';
 import { formatAmount } from './format';
 
 /** Longest value any free-text parameter may carry. */
@@ -22,12 +22,17 @@ export interface NumberOptions extends Common {
   max?: number;
 }
 
-const INTEGER = /^-?\d{1,15}$/;
-const DECIMAL = /^-?\d{1,15}(\.\d{1,12})?$/;
+/** Longest text a number may be written with; map positions come with 15 or more decimals. */
+const MAX_NUMBER_TEXT = 32;
+const NUMBER = /^(-?)(\d+)(?:\.(\d+))?$/;
+/** "125.000": thousands grouped the Indonesian way, which would read as 125 if taken as a fraction. */
+const GROUPED = /^-?\d{1,3}(\.\d{3})+$/;
 
 /**
  * The parameters of one request (query string and body merged), read with strict parsers. Every
- * reader throws a `Refusal` with an Indonesian message when the value is unusable.
+ * reader throws a `Refusal` with an Indonesian message when the value is unusable: with `label`
+ * the message names the field as the seller knows it; without, the field is one the app fills in
+ * itself, so the seller gets a plain "Permintaan tidak lengkap/valid" and the log gets the name.
  */
 export class Params {
   private readonly values: ReadonlyMap<string, string>;
@@ -50,29 +55,31 @@ export class Params {
   }
 
   text(name: string, opts: TextOptions = {}): string {
-    const label = opts.label ?? name;
     const sent = this.values.get(name) ?? '';
     const value = opts.raw ? sent : sent.trim();
     const max = opts.max ?? MAX_TEXT;
     if (value === '') {
-      if (opts.required) throw new Refusal(`${label} harus diisi`);
+      if (opts.required) refuse(name, opts, 'harus diisi', 'incomplete');
       return '';
     }
-    if ([...value].length > max) throw new Refusal(`${label} maksimal ${max} karakter`);
+    if ([...value].length > max) refuse(name, opts, `maksimal ${max} karakter`);
     if (opts.min !== undefined && [...value].length < opts.min) {
-      throw new Refusal(`${label} minimal ${opts.min} karakter`);
+      refuse(name, opts, `minimal ${opts.min} karakter`);
     }
     return value;
   }
 
-  /** A whole number; an empty or missing value gives null unless required. */
+  /**
+   * A whole number; an empty or missing value gives null unless required. A zero fraction
+   * ("25000.00") is still a whole number; thousands separators ("125.000") are refused.
+   */
   int(name: string, opts: NumberOptions = {}): number | null {
-    return this.number(name, opts, INTEGER);
+    return this.number(name, opts, true);
   }
 
-  /** A decimal number written with a point; an empty or missing value gives null. */
+  /** A decimal number written with a point, no exponent; an empty or missing value gives null. */
   decimal(name: string, opts: NumberOptions = {}): number | null {
-    return this.number(name, opts, DECIMAL);
+    return this.number(name, opts, false);
   }
 
   /** A required positive id. */
@@ -90,44 +97,62 @@ export class Params {
   choice<T extends number>(name: string, allowed: readonly T[], opts: Common = {}): T | null {
     const value = this.int(name, opts);
     if (value === null) return null;
-    if (!allowed.includes(value as T)) throw new Refusal(`${opts.label ?? name} tidak valid`);
+    if (!allowed.includes(value as T)) refuse(name, opts, 'tidak valid');
     return value as T;
   }
 
   /** Comma-separated positive ids ("12,13,20"). */
   idList(name: string, opts: Common & { max?: number } = {}): number[] {
-    const label = opts.label ?? name;
-    const text = this.text(name, { label, required: opts.required, max: MAX_TEXT });
+    const text = this.text(name, { label: opts.label, required: opts.required, max: MAX_TEXT });
     if (text === '') return [];
     const ids = text.split(',').map((part) => {
       const piece = part.trim();
-      if (!/^\d{1,15}$/.test(piece) || Number(piece) < 1) throw new Refusal(`${label} tidak valid`);
+      if (!/^\d{1,15}$/.test(piece) || Number(piece) < 1) refuse(name, opts, 'tidak valid');
       return Number(piece);
     });
     if (opts.max !== undefined && ids.length > opts.max) {
-      throw new Refusal(`${label} maksimal ${opts.max} data`);
+      refuse(name, opts, `maksimal ${opts.max} data`);
     }
     return [...new Set(ids)];
   }
 
-  private number(name: string, opts: NumberOptions, pattern: RegExp): number | null {
-    const label = opts.label ?? name;
+  private number(name: string, opts: NumberOptions, whole: boolean): number | null {
     const value = (this.values.get(name) ?? '').trim();
     if (value === '') {
-      if (opts.required) throw new Refusal(`${label} harus diisi`);
+      if (opts.required) refuse(name, opts, 'harus diisi', 'incomplete');
       return null;
     }
-    if (!pattern.test(value)) throw new Refusal(`${label} harus berupa angka`);
-    const n = Number(value);
-    if (!Number.isFinite(n) || !Number.isSafeInteger(Math.trunc(n))) {
-      throw new Refusal(`${label} tidak valid`);
-    }
-    if (opts.min !== undefined && n < opts.min)
-      throw new Refusal(`${label} minimal ${show(opts.min)}`);
-    if (opts.max !== undefined && n > opts.max)
-      throw new Refusal(`${label} maksimal ${show(opts.max)}`);
+    if (value.length > MAX_NUMBER_TEXT) refuse(name, opts, 'tidak valid');
+    if (whole && GROUPED.test(value)) refuse(name, opts, 'harus berupa angka tanpa pemisah ribuan');
+    const parts = NUMBER.exec(value);
+    if (!parts) return refuse(name, opts, 'harus berupa angka');
+    const [, sign, digits, fraction = ''] = parts;
+    if (digits.replace(/^0+(?=\d)/, '').length > 15) refuse(name, opts, 'tidak valid');
+    if (whole && /[1-9]/.test(fraction)) refuse(name, opts, 'harus berupa bilangan bulat');
+    const read = whole ? Number(sign + digits) : Number(value);
+    // "-0" is 0
+    const n = read === 0 ? 0 : read;
+    if (opts.min !== undefined && n < opts.min) refuse(name, opts, `minimal ${show(opts.min)}`);
+    if (opts.max !== undefined && n > opts.max) refuse(name, opts, `maksimal ${show(opts.max)}`);
     return n;
   }
+}
+
+/** Refuses a value: named by its label for the seller, or plainly with the name in the log. */
+function refuse(
+  name: string,
+  opts: Common,
+  reason: string,
+  kind: 'incomplete' | 'badRequest' = 'badRequest',
+): never {
+  if (opts.label !== undefined) throw new Refusal(`${opts.label} ${reason}`);
+  throw protocolRefusal(kind, `${name} ${reason}`);
+}
+
+/** Map positions are kept to 7 decimals (about a centimetre); pickers send many more. */
+export function roundCoordinate(value: number): number {
+  const rounded = Math.round(value * 1e7) / 1e7;
+  return rounded === 0 ? 0 : rounded;
 }
 
 function show(n: number): string {

@@ -34,12 +34,12 @@ export function requireStore(call: SellerCall): number {
 
 /** Reads the `user_id` parameter (required) and checks it is the token's seller. */
 export function userParam(call: SellerCall): number {
-  const userId = call.params.id('user_id', 'user_id');
+  const userId = call.params.id('user_id');
   ownUser(call, userId);
   return userId;
 }
 
 /** Reads the `store_id` parameter (required) and checks it is the token's seller's store. */
 export function storeParam(call: SellerCall): number {
-  return ownStore(call, call.params.id('store_id', 'store_id'));
+  return ownStore(call, call.params.id('store_id'));
 }

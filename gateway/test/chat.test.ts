@@ -182,6 +182,29 @@ describe('one conversation', () => {
     assert.deepEqual(placed.location, { latitude: -6.2297, longitude: 106.8253 });
   });
 
+  it('sends a place picked on the map, kept to 7 decimals', async () => {
+    const { group } = await conversation(0);
+    const place = (latitude: string, longitude: string) =>
+      gw.write(
+        'chat/send',
+        { chat_group_id: group, user_id: budi.userId, message: '', latitude, longitude },
+        budi.token,
+      );
+    const answer = await place('-6.244123456789012', '106.80121068012001');
+    assert.equal(answer.status, true, answer.message);
+    const expected = { latitude: -6.2441235, longitude: 106.8012107 };
+    assert.deepEqual(answer.result.chat.location, expected);
+    assert.deepEqual((await messages(group)).result.data[0].location, expected);
+    for (const [latitude, longitude, message] of [
+      ['-6.2', '', 'Lokasi tidak lengkap'],
+      ['-96.2', '106.8', 'Lokasi tidak valid'],
+      ['-6.2', '1e2', 'Lokasi harus berupa angka'],
+    ]) {
+      const refused = await place(latitude, longitude);
+      assert.deepEqual([refused.status, refused.message], [false, message], latitude + longitude);
+    }
+  });
+
   it('read marks clear the unread state of the customer messages only', async () => {
     const { group } = await conversation(3);
     const row = async () =>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import os from 'node:os';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { isLoopback } from '../src/loopback';
 import { parseArgs } from '../src/main';
@@ -30,7 +30,11 @@ describe('malformed requests get an envelope, never a stack trace', () => {
     { name: 'percent garbage in m', path: '/gateway/?p=seller&m=%E0%A4%A&t=get' },
     { name: 'wrong t for a read method', path: '/gateway/?p=seller&m=faq&t=post' },
     { name: 'wrong p', path: '/gateway/?p=buyer&m=faq&t=get' },
-    { name: 'duplicated parameter', path: '/gateway/?p=seller&m=faq&t=get&start=0&start=4' },
+    {
+      name: 'duplicated parameter',
+      path: '/gateway/?p=seller&m=faq&t=get&start=0&start=4',
+      message: /^Permintaan tidak valid$/,
+    },
     { name: 'unknown path under /gateway', path: '/gateway/nothing/here' },
     {
       name: 'JSON-ish body',
@@ -91,6 +95,75 @@ describe('malformed requests get an envelope, never a stack trace', () => {
       if (c.message) assert.match(body.message, c.message);
     });
   }
+});
+
+describe('refusals of fields the app fills in itself', () => {
+  // A gateway that logs, to see the field named there and nowhere in the answer.
+  let loud: TestGateway;
+  let token: string;
+  const lines: string[] = [];
+  before(async () => {
+    mock.method(console, 'log', (line: unknown) => lines.push(String(line)));
+    loud = await startTestGateway({ quiet: false });
+    token = (await loud.login(PHONES.budi)).token;
+  });
+  after(async () => {
+    await loud.close();
+    mock.restoreAll();
+  });
+
+  const order = { start: 0, start_date: '', limit: 5, store_id: 1, status: 0 };
+  const cases: [string, string, Record<string, string | number>, string, string][] = [
+    ['a missing user id', 'payment/account', {}, 'Permintaan tidak lengkap', 'user_id harus diisi'],
+    [
+      'a missing store id',
+      'order',
+      { ...order, store_id: '' },
+      'Permintaan tidak lengkap',
+      'store_id harus diisi',
+    ],
+    [
+      'a broken date cursor',
+      'order',
+      { ...order, start_date: 'kemarin' },
+      'Permintaan tidak valid',
+      'start_date tidak valid',
+    ],
+    ['an unknown list', 'order', { ...order, status: '7' }, 'Permintaan tidak valid', 'status'],
+    [
+      'a malformed offset',
+      'order',
+      { ...order, start: 'dua' },
+      'Permintaan tidak valid',
+      'start harus berupa angka',
+    ],
+    [
+      'an unknown conversation kind',
+      'chat/groups',
+      { start: 0, start_date: '', limit: 5, user_id: 1, type: 'buyer' },
+      'Permintaan tidak valid',
+      'type tidak valid',
+    ],
+  ];
+  for (const [label, m, fields, message, logged] of cases) {
+    it(`answers ${label} plainly and names the field in the log`, async () => {
+      lines.length = 0;
+      const answer = await loud.read(m, fields, token);
+      assert.deepEqual([answer.status, answer.message], [false, message]);
+      assert.ok(
+        lines.some((line) => line.includes(`method ${m} refused: ${logged}`)),
+        lines.join('\n'),
+      );
+    });
+  }
+
+  it('answers a parameter sent twice plainly and names it in the log', async () => {
+    lines.length = 0;
+    const res = await loud.raw('/gateway/?p=seller&m=faq&t=get&limit=2&limit=3');
+    const body = (await res.json()) as { status: boolean; message: string };
+    assert.deepEqual([body.status, body.message], [false, 'Permintaan tidak valid']);
+    assert.ok(lines.some((line) => line.includes('"limit" dikirim lebih dari sekali')));
+  });
 });
 
 describe('token checks', () => {

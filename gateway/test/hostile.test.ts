@@ -180,6 +180,8 @@ describe('every parameter of every method takes hostile values as data', () => {
           assert.equal(typeof answer.message, 'string', where);
           assert.notEqual(answer.http, 500, `${where}: ${answer.message}`);
           assert.doesNotMatch(answer.message, /SQLITE|syntax|at \w+ \(/i, where);
+          // the seller reads the message: it never names a field the way the app does
+          if (name.includes('_')) assert.ok(!answer.message.includes(name), where);
           if (label === 'oversized') {
             assert.equal(answer.status, false, `${where} must be refused`);
           }

@@ -42,12 +42,16 @@ async function post(
   return { ...((await res.json()) as Envelope), http: res.status };
 }
 
-/** The fee request as the client sends it: p=payment, to the payment address, no token. */
-const fee = (paymentType: string, bank: string, total: number | string, type = 'deposit') =>
+/**
+ * The fee request as the client sends it: p=payment, to the payment address, no token, and only
+ * payment_type, bank and total; `type` is added when given.
+ */
+const fee = (paymentType: string, bank: string, total: number | string, type?: string) =>
   post(
     '/gateway/',
     `p=payment&m=fee&t=post&payment_type=${encodeURIComponent(paymentType)}` +
-      `&bank=${encodeURIComponent(bank)}&total=${encodeURIComponent(total)}&type=${type}`,
+      `&bank=${encodeURIComponent(bank)}&total=${encodeURIComponent(total)}` +
+      (type === undefined ? '' : `&type=${encodeURIComponent(type)}`),
   );
 
 /** withdrawal/add as the client sends it: the selectors in the address, two body fields. */
@@ -179,6 +183,14 @@ describe('fee quotes', () => {
     }
   });
 
+  it('take an empty or explicit top-up type as the same quote', async () => {
+    for (const type of ['', 'deposit']) {
+      const answer = await fee('bank_transfer', 'bca', 100_000, type);
+      assert.equal(answer.status, true, `${type}: ${answer.message}`);
+      assert.equal(answer.result.midtrans_fee, 4_500, type);
+    }
+  });
+
   it('is refused as a seller request and with bad values', async () => {
     const asSeller = await post(
       '/gateway/',
@@ -193,6 +205,7 @@ describe('fee quotes', () => {
       ['bri_epay', 'permata', 5_000, 'deposit'],
       ['bri_epay', 'permata', '9'.repeat(30), 'deposit'],
       ['bri_epay', 'permata', 100_000, 'order'],
+      ['bri_epay', 'permata', 100_000, HOSTILE[0]],
     ] as const) {
       const answer = await fee(type, bank, total, kind);
       assert.equal(answer.http, 200);
@@ -210,11 +223,21 @@ describe('balance top-up', () => {
     );
     assert.equal(ok.status, true, ok.message);
     assert.deepEqual(ok.result, { amount: 250_000, amount_format: '250.000' });
+    const zeroFraction = await gw.write(
+      'deposit/check',
+      { user_id: budi.userId, amount: '250000.00' },
+      budi.token,
+    );
+    assert.deepEqual(zeroFraction.result, ok.result);
     for (const [amount, message] of [
       ['', 'Jumlah harus diisi'],
       ['5000', 'Jumlah minimal Rp 10.000'],
       ['50000001', 'Jumlah maksimal Rp 50.000.000'],
-      ['1.000.000', 'Jumlah harus berupa angka'],
+      ['250000.5', 'Jumlah harus berupa bilangan bulat'],
+      // read as a fraction it would be 250; a seller means 250 thousand
+      ['250.000', 'Jumlah harus berupa angka tanpa pemisah ribuan'],
+      ['1.000.000', 'Jumlah harus berupa angka tanpa pemisah ribuan'],
+      ['1e5', 'Jumlah harus berupa angka'],
       [HOSTILE[0], 'Jumlah harus berupa angka'],
     ] as const) {
       const answer = await gw.write('deposit/check', { user_id: budi.userId, amount }, budi.token);
@@ -225,7 +248,7 @@ describe('balance top-up', () => {
 
   it('a bank transfer gets a virtual account; paying the exact total credits the balance', async () => {
     const before = balance(db, andi.userId);
-    const answer = await topUp(andi, { amount: 150_000, bank: 'bni', midtrans_fee: 4_000 });
+    const answer = await topUp(andi, { amount: '150000.00', bank: 'bni', midtrans_fee: '4000.00' });
     assert.equal(answer.status, true, answer.message);
     const payment = answer.result.payment;
     assert.equal(payment.amount_format, '154.000');
@@ -395,7 +418,7 @@ describe('balance top-up', () => {
 describe('withdrawals', () => {
   it('a request holds the amount; more than the balance is refused with a message', async () => {
     setBalance(db, budi.userId, 300_000);
-    const ok = await withdraw(budi, 120_000);
+    const ok = await withdraw(budi, '120000.00');
     assert.equal(ok.status, true, ok.message);
     assert.equal(balance(db, budi.userId), 180_000);
     const over = await withdraw(budi, 180_001);
@@ -438,21 +461,24 @@ describe('withdrawals', () => {
     assert.equal(balance(db, siti.userId), 100_000);
   });
 
-  for (const [label, amount, userId] of [
-    ['an amount below the minimum', 9_999, null],
-    ['an empty amount', '', null],
-    ['a hostile amount', HOSTILE[0], null],
-    ['an oversized amount', '9'.repeat(5000), null],
-    ['a negative amount', -50_000, null],
-    ["another seller's id", 50_000, 3],
-    ['a hostile user id', 50_000, HOSTILE[1]],
+  for (const [label, amount, userId, message] of [
+    ['an amount below the minimum', 9_999, null, 'Jumlah penarikan minimal Rp 10.000'],
+    ['an empty amount', '', null, 'Jumlah harus diisi'],
+    ['a hostile amount', HOSTILE[0], null, 'Jumlah harus berupa angka'],
+    ['an oversized amount', '9'.repeat(5000), null, 'Jumlah tidak valid'],
+    ['a negative amount', -50_000, null, null],
+    ['an amount with a fraction', '50000.25', null, 'Jumlah harus berupa bilangan bulat'],
+    ['no user id', 50_000, '', 'Permintaan tidak lengkap'],
+    ["another seller's id", 50_000, 3, 'Data tidak ditemukan'],
+    ['a hostile user id', 50_000, HOSTILE[1], 'Permintaan tidak valid'],
   ] as const) {
     it(`refuses ${label}`, async () => {
       setBalance(db, budi.userId, 1_000_000);
       const answer = await withdraw(budi, amount, userId ?? budi.userId);
       assert.equal(answer.http, 200);
       assert.equal(answer.status, false);
-      assert.ok(answer.message.length > 0);
+      if (message) assert.equal(answer.message, message);
+      else assert.ok(answer.message.length > 0);
       assert.equal(balance(db, budi.userId), 1_000_000);
     });
   }

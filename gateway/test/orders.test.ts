@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { HOSTILE, PHONES, startTestGateway, type TestGateway } from './helpers';
-import { balance, fakeOrder, openDb, type Db } from './orders-fixtures';
+import { nowPrecise } from '../src/paging';
+import { balance, fakeOrder, openDb, type Db, type FakeOrder } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
@@ -33,22 +34,50 @@ function page(status: string | number, start = 0, startDate = '', limit = 10, wh
   );
 }
 
-/** Every line of a list, page after page, as the client walks it. */
-async function walk(status: string, limit: number, who = budi) {
+const idsOf = (answer: { result: any }): number[] =>
+  answer.result.data.map((o: any) => o.transaction.transaction_detail_id);
+
+/** Every line of a list, page after page, as the client walks it (from `from` on, if given). */
+async function walk(status: string, limit: number, who = budi, from = { next: 0, next_date: '' }) {
   const ids: number[] = [];
-  let next = 0;
-  let nextDate = '';
+  let next = from.next;
+  let nextDate = from.next_date;
   let pages = 0;
   do {
     const answer = await page(status, next, nextDate, limit, who);
     assert.equal(answer.status, true, answer.message);
-    ids.push(...answer.result.data.map((o: any) => o.transaction.transaction_detail_id));
+    ids.push(...idsOf(answer));
     next = answer.result.next;
     nextDate = answer.result.next_date;
     pages += 1;
   } while (next > 0 && pages < 50);
   return { ids, pages };
 }
+
+const decide = (
+  m: 'order/confirm' | 'order/cancel',
+  o: { transaction_id: number; transaction_detail_id: number },
+  who = budi,
+) =>
+  gw.write(
+    m,
+    { transaction_id: o.transaction_id, transaction_detail_id: o.transaction_detail_id },
+    who.token,
+  );
+
+const ship = (o: FakeOrder) =>
+  gw.write(
+    'shipping/send',
+    {
+      shipping_id: o.shipping_id,
+      transaction_detail_id: o.transaction_detail_id,
+      code: 'CGK55443322',
+      etd: 2,
+    },
+    budi.token,
+  );
+const deliver = (o: FakeOrder) =>
+  gw.control('/simulator/shipping/deliver', 'POST', { shipping_id: o.shipping_id });
 
 describe('order lists', () => {
   it('answer the fields the list rows and the detail read, with money computed', async () => {
@@ -154,17 +183,61 @@ describe('order lists', () => {
   }
 });
 
+describe('order lists while lines leave them between pages', () => {
+  async function expectOk(answer: Promise<{ status: boolean; message: string }>) {
+    const done = await answer;
+    assert.equal(done.status, true, done.message);
+  }
+  const leave = {
+    refuse: (o: FakeOrder) => expectOk(decide('order/cancel', o)),
+    accept: (o: FakeOrder) => expectOk(decide('order/confirm', o)),
+    acceptAndDeliver: async (o: FakeOrder) => {
+      await expectOk(decide('order/confirm', o));
+      await expectOk(ship(o));
+      await expectOk(deliver(o));
+    },
+    deliver: (o: FakeOrder) => expectOk(deliver(o)),
+  };
+
+  // Four lines head the list, newest first: lines[3], lines[2], lines[1], lines[0]. The first
+  // page holds two; `row` is the position (0-3) of the line that leaves before the second page.
+  for (const [label, status, state, action, row] of [
+    ['a refused new order from the first page', '0', {}, leave.refuse, 0],
+    ['an accepted new order from the first page', '0', {}, leave.accept, 1],
+    ['a new order accepted, sent and delivered meanwhile', '0', {}, leave.acceptAndDeliver, 0],
+    ['a new order refused before its page was read', '0', {}, leave.refuse, 2],
+    ['a delivered order in process', '1', { status: 1, shipped: true }, leave.deliver, 0],
+    ['a cancelled order in process', '1', { status: 1 }, leave.refuse, 1],
+  ] as const) {
+    it(`neither skip nor repeat a line for ${label}`, async () => {
+      const lines = [0, 1, 2, 3].map(() =>
+        fakeOrder(db, { storeId: budi.storeId, at: nowPrecise(), ...state }),
+      );
+      const listed = [...lines].reverse();
+      const before = (await walk(status, 100)).ids;
+      assert.deepEqual(
+        before.slice(0, 4),
+        listed.map((o) => o.transaction_detail_id),
+      );
+
+      const first = await page(status, 0, '', 2);
+      assert.deepEqual(idsOf(first), before.slice(0, 2));
+      assert.equal(first.result.next, 2);
+      await action(listed[row]);
+      const gone = listed[row].transaction_detail_id;
+
+      const second = await page(status, first.result.next, first.result.next_date, 2);
+      assert.equal(second.status, true, second.message);
+      const expected = before.slice(2).filter((id) => id !== gone);
+      assert.deepEqual(idsOf(second), expected.slice(0, 2));
+      assert.ok(second.result.next > 2, 'a following page is still announced');
+      const rest = await walk(status, 2, budi, first.result);
+      assert.deepEqual(rest.ids, expected, 'the remaining pages hold every line still listed');
+    });
+  }
+});
+
 describe('accepting and refusing new orders', () => {
-  const decide = (
-    m: 'order/confirm' | 'order/cancel',
-    o: { transaction_id: number; transaction_detail_id: number },
-    who = budi,
-  ) =>
-    gw.write(
-      m,
-      { transaction_id: o.transaction_id, transaction_detail_id: o.transaction_detail_id },
-      who.token,
-    );
   const inList = async (status: string, detailId: number) =>
     (await walk(status, 100)).ids.includes(detailId);
 
@@ -185,7 +258,9 @@ describe('accepting and refusing new orders', () => {
     const answer = await decide('order/cancel', o);
     assert.equal(answer.status, true, answer.message);
     assert.equal(answer.result.transaction.detail_status, 2);
-    assert.equal(answer.result.payment.status, 2);
+    // the app reads any payment status but 0 as paid
+    assert.equal(answer.result.payment.status, 0);
+    assert.equal(answer.result.payment.status_format, 'Dana Dikembalikan');
     assert.equal(balance(db, o.customer_id) - before, 90_000);
     assert.equal(await inList('0', o.transaction_detail_id), false);
     assert.equal(await inList('1', o.transaction_detail_id), false);

@@ -46,6 +46,8 @@ function addOrder(fields: Record<string, string | number>, who = budi) {
   );
 }
 
+const rupiah = (n: number) => (n < 0 ? '-' : '') + Math.abs(n).toLocaleString('id-ID');
+
 const simulate = (path: string, body: Record<string, unknown>) =>
   gw.control(`/simulator/${path}`, 'POST', body);
 
@@ -65,7 +67,13 @@ describe('outlet order lists', () => {
       for (const o of answer.result.data) {
         assert.equal(typeof o.customer.name, 'string');
         assert.match(o.summary.total_format, /^\d{1,3}(\.\d{3})*$/);
-        assert.match(o.summary.saldo_format, /^\d{1,3}(\.\d{3})*$/);
+        // a cash sale only cost the seller the fee; the others credited price less fee
+        const credited =
+          o.payment.method === 'cash'
+            ? -o.transaction.discount_tolvaro
+            : o.transaction.price - o.transaction.discount_tolvaro;
+        assert.equal(o.summary.saldo, credited);
+        assert.equal(o.summary.saldo_format, rupiah(credited));
         assert.equal(typeof o.transaction.discount_tolvaro_format, 'string');
         assert.equal(o.transaction.detail_status, 3);
         assert.equal(o.payment.status, 1);
@@ -110,14 +118,21 @@ describe('payment from the customer balance', () => {
   it('gives a code that the customer pays; the check then succeeds and money moves', async () => {
     const customer = fakeCustomer(db, { name: 'Rani Wulandari', balance: 500_000 });
     const sellerBefore = balance(db, budi.userId);
-    const answer = await addOrder({ phone: customer.phone, price: 200_000 });
+    // a whole amount with a zero fraction, as some keyboards give it
+    const answer = await addOrder({ phone: customer.phone, price: '200000.00' });
     assert.equal(answer.status, true, answer.message);
     const temp = answer.result;
     assert.match(temp.transaction.code, /^\d{6}$/);
+    assert.equal(temp.transaction.price, 200_000);
     assert.equal(temp.transaction.price_format, '200.000');
     assert.equal(temp.customer.name, 'Rani Wulandari');
     assert.equal(temp.customer.phone, customer.phone);
-    const expires = new Date(temp.transaction.expired).getTime();
+    // Jakarta wall time without offset, so the app shows the same hour in any time zone
+    const [, y, mo, d, time] =
+      /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(temp.transaction.expired) ?? [];
+    assert.ok(time, temp.transaction.expired);
+    assert.equal(temp.transaction.expired_format, `${d}/${mo}/${y} ${time}`);
+    const expires = new Date(`${y}-${mo}-${d}T${time}+07:00`).getTime();
     assert.ok(expires > Date.now() && expires < Date.now() + 11 * 60_000);
 
     const check = () =>
@@ -191,9 +206,13 @@ describe('cash payment', () => {
     });
     assert.equal(answer.status, true, answer.message);
     const fee = Math.round((400_000 * budi.fee) / 100);
+    assert.ok(fee > 0);
     assert.equal(balance(db, budi.userId), 100_000 - fee);
     assert.equal(answer.result.payment.method, 'cash');
     assert.equal(answer.result.summary.total_format, '400.000');
+    // what the seller was credited is what the balance moved by
+    assert.equal(answer.result.summary.saldo, -fee);
+    assert.equal(answer.result.summary.saldo_format, rupiah(-fee));
   });
 
   it('refuses when the balance cannot cover the fee, and records nothing', async () => {
@@ -252,12 +271,14 @@ describe('outlet payment requests that are refused', () => {
       'Tidak dapat melakukan pembayaran dengan akun anda sendiri',
     ],
     ['a hostile amount', { price: HOSTILE[1] }, 'Jumlah harus berupa angka'],
+    ['an amount with a fraction', { price: '20000.50' }, 'Jumlah harus berupa bilangan bulat'],
     ['an amount below the minimum', { price: 500 }, 'Jumlah minimal Rp 1.000'],
     ['an empty amount', { price: '' }, 'Jumlah harus diisi'],
     ['an unknown method', { payment_method: HOSTILE[0] }, 'Metode pembayaran tidak tersedia'],
     ['a QR code request', { payment_method: 'qrcode' }, null],
     ['a hostile fee', { discount_tolvaro: HOSTILE[2] }, null],
     ["another seller's id", { seller_id: 3 }, 'Data tidak ditemukan'],
+    ['no seller id', { seller_id: '' }, 'Permintaan tidak lengkap'],
   ] as const) {
     it(`for ${label}`, async () => {
       const c = customer();

@@ -212,12 +212,21 @@ describe('product add and update', () => {
     const token = await budi();
     const answer = await gw.write(
       'product/add',
-      productForm({ status: 0, discount_status: 1, discount: '10', sub_category_id: '' }),
+      productForm({
+        status: 0,
+        discount_status: 1,
+        discount: '10',
+        sub_category_id: '',
+        // whole numbers with a zero fraction, as some keyboards write them
+        price: '125000.00',
+        weight: '800.0',
+      }),
       token,
     );
     assert.equal(answer.status, true, answer.message);
     const p = answer.result;
     assert.match(p.code, /^TV001-\d{5}$/);
+    assert.deepEqual([p.price, p.weight], [125_000, 800]);
     assert.equal(p.price_format, '125.000');
     assert.equal(p.final_price, 112500);
     assert.equal(p.sub_category_id, 0);
@@ -227,7 +236,9 @@ describe('product add and update', () => {
   });
 
   const refusals: [string, Record<string, string | number>, RegExp][] = [
-    ['a price with separators', { price: '125.000' }, /Harga harus berupa angka/],
+    ['a price with separators', { price: '125.000' }, /Harga harus berupa angka tanpa pemisah/],
+    ['a price with a fraction', { price: '125000.5' }, /Harga harus berupa bilangan bulat/],
+    ['a weight with a fraction', { weight: '800.25' }, /Berat harus berupa bilangan bulat/],
     ['a zero price', { price: '0' }, /Harga minimal 1/],
     ['a huge price', { price: '99999999999' }, /Harga maksimal/],
     ['an empty weight', { weight: '' }, /Berat harus diisi/],

@@ -113,6 +113,19 @@ describe('store/register', () => {
     assert.equal(answer.result.sub_district_id, 0);
   });
 
+  it('takes map positions as a picker writes them, kept to 7 decimals', async () => {
+    const { token } = await gw.login(PHONES.siti);
+    const answer = await gw.upload(
+      'store/register',
+      storeForm({ latitude: '-6.244123456789012', longitude: '106.80121068012001' }),
+      null,
+      token,
+    );
+    assert.equal(answer.status, true, answer.message);
+    assert.equal(answer.result.latitude, -6.2441235);
+    assert.equal(answer.result.longitude, 106.8012107);
+  });
+
   const refusals: [string, Record<string, string | number>, RegExp][] = [
     ['no name', { name: '' }, /Nama toko harus diisi/],
     [
@@ -127,6 +140,8 @@ describe('store/register', () => {
     ['an hour out of range', { open_time: '24' }, /Jam buka/],
     ['a latitude with text', { latitude: '-6.8 OR 1=1' }, /angka/],
     ['a latitude out of range', { latitude: '-91' }, /minimal/],
+    ['a latitude with an exponent', { latitude: '-6e0' }, /Lokasi peta harus berupa angka/],
+    ['an endless latitude', { latitude: `-6.${'1'.repeat(40)}` }, /Lokasi peta tidak valid/],
     ['a bad phone', { phone: 'telepon' }, /No\. Telp/],
     ["someone else's user id", { user_id: 1 }, /Data tidak ditemukan/],
   ];
@@ -220,17 +235,39 @@ describe('store/update', () => {
     assert.equal((await gw.login(PHONES.budi)).store.name, 'Toko Budi Jaya');
   });
 
-  it('refuses an outlet fee over 100 percent', async () => {
-    const { token, store } = await gw.login(PHONES.budi);
+  it('saves map positions with many decimals, kept to 7', async () => {
+    const { token, store } = await gw.login(PHONES.andi);
     const answer = await gw.upload(
       'store/update',
-      profileForm(store, { discount_tolvaro: '150' }),
+      profileForm(store, { latitude: '-8.65731234567891', longitude: '115.19881234567891' }),
       null,
       token,
     );
-    assert.equal(answer.status, false);
-    assert.match(answer.message, /Tolvaro Fee maksimal 100/);
+    assert.equal(answer.status, true, answer.message);
+    assert.deepEqual([answer.result.latitude, answer.result.longitude], [-8.6573123, 115.1988123]);
   });
+
+  // the same rule as the outlet request: an outlet always pays a share
+  for (const [fee, message] of [
+    ['150', /Tolvaro Fee maksimal 100/],
+    ['0', /Tolvaro Fee harus lebih dari 0/],
+    ['0.00', /Tolvaro Fee harus lebih dari 0/],
+    ['', /Tolvaro Fee harus diisi/],
+  ] as const) {
+    it(`refuses the outlet fee ${JSON.stringify(fee)} and keeps the old one`, async () => {
+      const { token, store } = await gw.login(PHONES.budi);
+      const answer = await gw.upload(
+        'store/update',
+        profileForm(store, { discount_tolvaro: fee }),
+        null,
+        token,
+      );
+      assert.equal(answer.status, false);
+      assert.match(answer.message, message);
+      const after = await gw.login(PHONES.budi);
+      assert.equal(after.store.discount_tolvaro, store.discount_tolvaro);
+    });
+  }
 });
 
 describe('store/get-coordinate', () => {

@@ -1,7 +1,7 @@
 import type { DB } from '../db';
-import { MESSAGES, Refusal } from '../envelope';
+import { MESSAGES, protocolRefusal, Refusal } from '../envelope';
 import { formatDateTime, jakartaDay, nowSql, parseSqlTime } from '../format';
-import type { Params } from '../params';
+import { roundCoordinate, type Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { ownUser, requireStore, userParam } from '../seller';
 import { datePageOf, datePageRequest, nowPrecise } from '../paging';
@@ -49,8 +49,8 @@ function shortDate(stored: string): string {
 }
 
 function sideParam(params: Params): void {
-  const type = params.text('type', { label: 'type', required: true, max: 20 });
-  if (type !== 'store') throw new Refusal('type tidak valid');
+  const type = params.text('type', { required: true, max: 20 });
+  if (type !== 'store') throw protocolRefusal('badRequest', 'type tidak valid');
 }
 
 interface GroupRow {
@@ -138,7 +138,7 @@ const messages = sellerRead({
   handle(call) {
     const { db, params } = call;
     const page = datePageRequest(params, 5);
-    const group = ownGroup(call, params.id('chat_group_id', 'chat_group_id'));
+    const group = ownGroup(call, params.id('chat_group_id'));
     const stmt = db.prepare(
       `${MESSAGE_SQL} WHERE m.chat_group_id = ? AND m.created_at <= ?
        ORDER BY m.created_at DESC, m.chat_message_id DESC LIMIT ? OFFSET ?`,
@@ -158,7 +158,7 @@ const read = sellerWrite({
   m: 'chat/read',
   handle(call) {
     const userId = userParam(call);
-    const group = ownGroup(call, call.params.id('chat_group_id', 'chat_group_id'));
+    const group = ownGroup(call, call.params.id('chat_group_id'));
     sideParam(call.params);
     const changed = call.db
       .prepare(
@@ -177,8 +177,8 @@ const addGroup = sellerWrite({
   m: 'chat/add-group',
   handle(call) {
     const { db, params } = call;
-    const customerId = params.id('customer_id', 'customer_id');
-    ownUser(call, params.id('seller_id', 'seller_id'));
+    const customerId = params.id('customer_id');
+    ownUser(call, params.id('seller_id'));
     const storeId = requireStore(call);
     if (customerId === call.seller.user_id) throw new Refusal(MESSAGES.notFound);
     if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(customerId)) {
@@ -203,7 +203,7 @@ export function locationOf(
   if (latitude === null && longitude === null) return null;
   if (latitude === null || longitude === null) throw new Refusal('Lokasi tidak lengkap');
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new Refusal('Lokasi tidak valid');
-  return { latitude, longitude };
+  return { latitude: roundCoordinate(latitude), longitude: roundCoordinate(longitude) };
 }
 
 /** Adds a message from `userId` to a conversation and answers it as the chat view takes it. */
@@ -233,11 +233,11 @@ const send = sellerWrite({
   m: 'chat/send',
   handle(call) {
     const { db, params } = call;
-    const group = ownGroup(call, params.id('chat_group_id', 'chat_group_id'));
+    const group = ownGroup(call, params.id('chat_group_id'));
     const userId = userParam(call);
     const place = locationOf(
-      params.decimal('latitude', { label: 'latitude' }),
-      params.decimal('longitude', { label: 'longitude' }),
+      params.decimal('latitude', { label: 'Lokasi' }),
+      params.decimal('longitude', { label: 'Lokasi' }),
     );
     const text = params.text('message', { label: 'Pesan', max: MAX_MESSAGE });
     if (text === '' && !place) throw new Refusal('Pesan harus diisi');

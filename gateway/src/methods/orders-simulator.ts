@@ -39,7 +39,7 @@ function int(body: Body, name: string): number {
 function decimalOrNull(body: Body, name: string): number | null {
   const value = text(body, name, 30);
   if (value === '') return null;
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(value)) throw new Refusal(`${name} tidak valid`);
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(value)) throw new Refusal(`${name} tidak valid`);
   return Number(value);
 }
 

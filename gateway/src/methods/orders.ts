@@ -1,7 +1,7 @@
 import type { DB } from '../db';
-import { MESSAGES, Refusal } from '../envelope';
+import { MESSAGES, protocolRefusal, Refusal } from '../envelope';
 import { formatAmount, formatDate, formatDateTime, parseSqlTime, sqlTime } from '../format';
-import { datePageOf, datePageRequest, nowPrecise } from '../paging';
+import { datePageRequest, nowPrecise } from '../paging';
 import type { Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { requireStore, storeParam } from '../seller';
@@ -116,8 +116,12 @@ export function lineMoney(row: Pick<OrderRow, 'price' | 'qty' | 'discount_tolvar
 
 export function orderRecord(row: OrderRow): Record<string, unknown> {
   const money = lineMoney(row, row.shipping_amount);
+  // Money given back leaves the line unpaid as far as the app can tell; the text says why.
   const refunded = row.refunded_at !== null;
-  const paymentStatus = refunded ? 2 : row.payment_status;
+  const paymentStatus = refunded ? 0 : row.payment_status;
+  const paymentText = refunded
+    ? 'Dana Dikembalikan'
+    : ['Menunggu Pembayaran', 'Lunas'][row.payment_status];
   return {
     product: {
       product_id: row.product_id,
@@ -145,7 +149,7 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
     },
     payment: {
       status: paymentStatus,
-      status_format: ['Menunggu Pembayaran', 'Lunas', 'Dana Dikembalikan'][paymentStatus],
+      status_format: paymentText,
       code: row.payment_code,
       method: row.payment_method,
       method_format: paymentMethodText(row.payment_method),
@@ -191,8 +195,8 @@ export function ownOrderRow(db: DB, storeId: number, detailId: number): OrderRow
 /** Reads `transaction_id` and `transaction_detail_id`; both must name a line of the store. */
 function lineOfCall(call: SellerCall): OrderRow {
   const storeId = requireStore(call);
-  const transactionId = call.params.id('transaction_id', 'transaction_id');
-  const detailId = call.params.id('transaction_detail_id', 'transaction_detail_id');
+  const transactionId = call.params.id('transaction_id');
+  const detailId = call.params.id('transaction_detail_id');
   const row = ownOrderRow(call.db, storeId, detailId);
   if (row.transaction_id !== transactionId) throw new Refusal(MESSAGES.notFound);
   return row;
@@ -263,32 +267,77 @@ const cancel = sellerWrite({
 
 /** `status` as the lists send it: "0", "1" or "2,3". */
 export function statusList(params: Params): number[] {
-  const text = params.text('status', { label: 'status', required: true, max: 20 });
+  const text = params.text('status', { required: true, max: 20 });
   const parts = text.split(',').map((p) => p.trim());
-  if (parts.some((p) => !/^[0-3]$/.test(p))) throw new Refusal('status tidak valid');
+  if (parts.some((p) => !/^[0-3]$/.test(p))) {
+    throw protocolRefusal('badRequest', 'status tidak valid');
+  }
   return [...new Set(parts.map(Number))];
 }
 
+/**
+ * Lines of a store that belonged to one of `statuses` at the cursor moment, in list order (the
+ * time they entered that list, latest first), numbered from 1. A line's status at the cursor is
+ * its current one if it had it by then, else the one it left in its first change after the cursor.
+ */
+const LISTED_SQL = `
+  WITH at_cursor AS (
+    SELECT d.transaction_detail_id AS id, d.status,
+      CASE WHEN d.status_at <= @cutoff THEN d.status ELSE (
+        SELECT c.from_status FROM order_status_changes c
+        WHERE c.transaction_detail_id = d.transaction_detail_id AND c.changed_at > @cutoff
+        ORDER BY c.changed_at, c.change_id LIMIT 1) END AS listed_status,
+      CASE WHEN d.status_at <= @cutoff THEN d.status_at ELSE (
+        SELECT c.from_at FROM order_status_changes c
+        WHERE c.transaction_detail_id = d.transaction_detail_id AND c.changed_at > @cutoff
+        ORDER BY c.changed_at, c.change_id LIMIT 1) END AS listed_at
+    FROM transaction_details d
+    WHERE d.store_id = @store
+  ),
+  listed AS (
+    SELECT id, status, ROW_NUMBER() OVER (ORDER BY listed_at DESC, id DESC) AS position
+    FROM at_cursor
+    WHERE listed_status IN (SELECT value FROM json_each(@statuses)) AND listed_at <= @cutoff
+  )
+  SELECT id, position FROM listed
+  WHERE position > @start AND status IN (SELECT value FROM json_each(@statuses))
+  ORDER BY position LIMIT @limit`;
+
+/**
+ * The order lists page by position in the list as it stood at the cursor (`next_date`), so
+ * `start` keeps its meaning however lines move meanwhile: a line that has left the list since
+ * (accepted, refused, delivered, cancelled) keeps its place for counting but is not sent again,
+ * and `next` is the position of the last line sent. Lines that joined the list after the cursor
+ * wait for the next first page; the app puts an accepted line at the head of its list itself.
+ */
 const list = sellerRead({
   m: 'order',
   handle(call) {
     const { db, params } = call;
     const page = datePageRequest(params, 10);
     const storeId = storeParam(call);
-    const statuses = statusList(params);
-    const stmt = db.prepare(
-      `${ORDER_SQL}
-       WHERE d.store_id = ? AND d.status IN (SELECT value FROM json_each(?)) AND d.status_at <= ?
-       ORDER BY d.status_at DESC, d.transaction_detail_id DESC LIMIT ? OFFSET ?`,
+    const statuses = JSON.stringify(statusList(params));
+    const found = db.prepare(LISTED_SQL).all({
+      store: storeId,
+      statuses,
+      cutoff: page.cutoff,
+      start: page.start,
+      limit: page.limit + 1,
+    }) as { id: number; position: number }[];
+    const shown = found.slice(0, page.limit);
+    const more = found.length > page.limit;
+    const rows = new Map(
+      (
+        db
+          .prepare(`${ORDER_SQL} WHERE d.transaction_detail_id IN (SELECT value FROM json_each(?))`)
+          .all(JSON.stringify(shown.map((f) => f.id))) as OrderRow[]
+      ).map((row) => [row.transaction_detail_id, row]),
     );
-    return ok(
-      datePageOf(
-        page,
-        (limit, offset, cutoff) =>
-          stmt.all(storeId, JSON.stringify(statuses), cutoff, limit, offset) as OrderRow[],
-        orderRecord,
-      ),
-    );
+    return ok({
+      data: shown.map((f) => orderRecord(rows.get(f.id) as OrderRow)),
+      next: more ? shown[shown.length - 1].position : 0,
+      next_date: more ? page.cutoff : '',
+    });
   },
 });
 

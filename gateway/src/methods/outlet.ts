@@ -39,7 +39,9 @@ const OUTLET_SQL = `
 
 /** An outlet sale in the shape of an order line: it is complete and paid once recorded. */
 export function outletRecord(row: OutletRow): Record<string, unknown> {
-  const saldo = row.price - row.discount_tolvaro;
+  // What the sale did to the seller's balance: cash went to the drawer, only the fee was taken.
+  const saldo =
+    row.payment_method === 'cash' ? -row.discount_tolvaro : row.price - row.discount_tolvaro;
   return {
     product: { name: 'Pembayaran Outlet', image_name: '', image_ext: '', image_encoded: '' },
     customer: { customer_id: row.customer_id, name: row.customer_name },
@@ -178,7 +180,7 @@ function latestQr(db: DB, storeId: number, limit: number): OutletRow[] {
 const qrQuickLook = sellerRead({
   m: 'outlet/order-qrcode',
   handle(call) {
-    const limit = call.params.int('limit', { label: 'limit', min: 1, max: 20 }) ?? 5;
+    const limit = call.params.int('limit', { min: 1, max: 20 }) ?? 5;
     const store = outletStore(call);
     return ok({ data: latestQr(call.db, store.store_id, limit).map(outletRecord) });
   },
@@ -229,17 +231,21 @@ function customerByPhone(db: DB, phoneText: string, sellerId: number) {
   return customer;
 }
 
-/** `expired` as a moment with its offset, so any device reads the same instant. */
-function isoJakarta(stored: string): string {
+/**
+ * `expired` as Jakarta wall time "YYYY-MM-DD HH:mm:ss", without offset: the app reads it as local
+ * time and shows it as "DD/MM/YYYY HH:mm:ss", so every device shows the hour the code was given
+ * for, whatever its own time zone.
+ */
+function jakartaWallTime(stored: string): string {
   const wib = new Date(parseSqlTime(stored).getTime() + 7 * 3_600_000);
-  return `${wib.toISOString().slice(0, 19)}+07:00`;
+  return wib.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 const addOrder = sellerWrite({
   m: 'outlet/add-order',
   handle(call) {
     const { db, params } = call;
-    const sellerId = params.id('seller_id', 'seller_id');
+    const sellerId = params.id('seller_id');
     ownUser(call, sellerId);
     const store = outletStore(call);
     const phoneText = params.text('phone', {
@@ -249,7 +255,7 @@ const addOrder = sellerWrite({
     });
     const price = params.int('price', { label: 'Jumlah', required: true }) as number;
     // The client repeats the store's rate; the stored rate is the one that counts.
-    params.decimal('discount_tolvaro', { label: 'discount_tolvaro', min: 0, max: 100 });
+    params.decimal('discount_tolvaro', { min: 0, max: 100 });
     const methodText = params.text('payment_method', {
       label: 'Metode pembayaran',
       required: true,
@@ -317,7 +323,7 @@ const addOrder = sellerWrite({
           transaction: {
             transaction_temp_id: id,
             code,
-            expired: isoJakarta(expires),
+            expired: jakartaWallTime(expires),
             expired_format: formatDateTime(expires),
             price,
             price_format: formatAmount(price),
@@ -336,7 +342,7 @@ const check = sellerRead({
   m: 'outlet/check-order',
   handle(call) {
     const { db, params } = call;
-    const id = params.id('transaction_temp_id', 'transaction_temp_id');
+    const id = params.id('transaction_temp_id');
     if (call.seller.store_id === null) throw new Refusal(MESSAGES.notFound);
     expireOutletRequests(db);
     const row = db

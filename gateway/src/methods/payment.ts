@@ -97,7 +97,8 @@ const fee = publicWrite({
     const paymentType = paymentTypeParam(params);
     const bank = transferBankParam(params, paymentType);
     const amount = depositAmount(params, 'total');
-    const type = params.text('type', { label: 'type', required: true, max: 20 });
+    // The app sends payment_type, bank and total only; a quote is for a top-up unless told.
+    const type = params.text('type', { max: 20 }) || 'deposit';
     if (type !== 'deposit') throw new Refusal('Jenis transaksi tidak dikenal');
     const quote = feeQuote(paymentType, bank, amount);
     return ok({
@@ -157,7 +158,7 @@ const saveAccount = sellerWrite({
   m: 'payment/save-account',
   handle(call) {
     const { db, params } = call;
-    const accountId = params.optionalId('payment_account_id', 'payment_account_id');
+    const accountId = params.optionalId('payment_account_id');
     const userId = userParam(call);
     const bankId = params.int('bank_id', { label: 'Bank', min: 0 }) ?? 0;
     const number = params.text('account_number', {

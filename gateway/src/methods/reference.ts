@@ -12,7 +12,7 @@ function settingsRecord(rows: { name: string; value: string }[]): Record<string,
 const initialState = publicRead({
   m: 'initial-state',
   handle({ app, db, params }) {
-    const version = params.int('version_code', { label: 'version_code', required: true, min: 0 });
+    const version = params.int('version_code', { required: true, min: 0 });
     params.text('os', { max: 50 });
     if ((version as number) < app.runtime.minVersionCode)
       throw new Refusal(MESSAGES.versionRefused);

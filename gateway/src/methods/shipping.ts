@@ -20,7 +20,7 @@ const address = sellerRead({
   handle(call) {
     const { db, params } = call;
     const storeId = requireStore(call);
-    const id = params.id('shipping_address_id', 'shipping_address_id');
+    const id = params.id('shipping_address_id');
     // A buyer's address is shown only to the stores that have to ship to it.
     const row = db
       .prepare(
@@ -57,8 +57,8 @@ const send = sellerWrite({
   handle(call) {
     const { db, params } = call;
     const storeId = requireStore(call);
-    const shippingId = params.id('shipping_id', 'shipping_id');
-    const detailId = params.id('transaction_detail_id', 'transaction_detail_id');
+    const shippingId = params.id('shipping_id');
+    const detailId = params.id('transaction_detail_id');
     const code = params.text('code', { label: 'No. Resi', required: true, max: 30 }).toUpperCase();
     const etd = params.int('etd', {
       label: 'Estimasi Lama Pengiriman',

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { DB } from '../db';
 import { Refusal } from '../envelope';
 import { checkImage } from '../images';
-import type { Params } from '../params';
+import { roundCoordinate, type Params } from '../params';
 import { storePhone } from '../phone';
 import { storeRecord } from '../records';
 import {
@@ -108,9 +108,21 @@ function readStoreForm(db: DB, params: Params): StoreForm {
     city_id: cityId,
     sub_district_id: subDistrictId,
     village,
-    latitude: latitude as number,
-    longitude: longitude as number,
+    latitude: roundCoordinate(latitude as number),
+    longitude: roundCoordinate(longitude as number),
   };
+}
+
+/** The marketplace's share an outlet pays, in percent: more than 0, at most 100. */
+function outletFeeParam(params: Params): number {
+  const fee = params.decimal('discount_tolvaro', {
+    label: 'Tolvaro Fee',
+    required: true,
+    min: 0,
+    max: 100,
+  }) as number;
+  if (fee <= 0) throw new Refusal('Tolvaro Fee harus lebih dari 0');
+  return fee;
 }
 
 /** Saves the request's `image`, if any, as the seller's new store picture; answers its id. */
@@ -168,12 +180,7 @@ const update = sellerUpload({
     // The status only changes through an approved outlet request, never from the profile form.
     let fee = current.discount_tolvaro;
     if (current.status === 1) {
-      fee = params.decimal('discount_tolvaro', {
-        label: 'Tolvaro Fee',
-        required: true,
-        min: 0,
-        max: 100,
-      }) as number;
+      fee = outletFeeParam(params);
     } else {
       params.decimal('discount_tolvaro', { label: 'Tolvaro Fee', min: 0, max: 100 });
     }
@@ -266,13 +273,7 @@ const request = sellerWrite({
   handle(call) {
     const { db, params } = call;
     const storeId = storeParam(call);
-    const fee = params.decimal('discount_tolvaro', {
-      label: 'Tolvaro Fee',
-      required: true,
-      min: 0,
-      max: 100,
-    }) as number;
-    if (fee <= 0) throw new Refusal('Tolvaro Fee harus lebih dari 0');
+    const fee = outletFeeParam(params);
     const result = db.transaction(() => {
       const blocked = outletState(db, storeId);
       if (blocked) return blocked;

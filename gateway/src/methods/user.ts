@@ -142,7 +142,7 @@ const referral = sellerRead({
   handle(call) {
     const { db, params, seller } = call;
     const page = pageRequest(params, 20);
-    const userId = params.id('user_id', 'user_id');
+    const userId = params.id('user_id');
     // The seller sees their own group and the groups of members below them, nobody else's.
     if (!inDownline(call, seller.user_id, userId)) throw new Refusal(MESSAGES.notFound);
     return ok(
