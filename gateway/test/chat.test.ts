@@ -1,28 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE, PHONES, startTestGateway, type TestGateway } from './helpers';
+import {
+  HOSTILE,
+  PHONES,
+  readDatePages,
+  startTestGateway,
+  type SignedIn,
+  type TestGateway,
+} from './helpers';
 import { fakeCustomer, openDb, type Db } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
-interface Seller {
-  token: string;
-  userId: number;
-}
-let budi: Seller;
-let andi: Seller;
-
-async function seller(phone: string): Promise<Seller> {
-  const { token, user } = await gw.login(phone);
-  return { token, userId: user.user_id };
-}
+let budi: SignedIn;
+let andi: SignedIn;
 
 before(async () => {
   gw = await startTestGateway();
   db = openDb(gw);
-  budi = await seller(PHONES.budi);
-  andi = await seller(PHONES.andi);
+  budi = await gw.login(PHONES.budi);
+  andi = await gw.login(PHONES.andi);
 });
 after(async () => {
   db.close();
@@ -57,13 +55,10 @@ async function conversation(count: number) {
 describe('conversation list', () => {
   it('pages by date cursor, latest conversation first, with the fields rows read', async () => {
     const seen: number[] = [];
-    let next = 0;
-    let nextDate = '';
-    let pages = 0;
     let previous = Infinity;
-    do {
-      const answer = await groups(next, nextDate, 5);
-      assert.equal(answer.status, true, answer.message);
+    const answers = await readDatePages((start, startDate) => groups(start, startDate, 5));
+    const pages = answers.length;
+    for (const answer of answers) {
       for (const g of answer.result.data) {
         for (const f of ['customer_name', 'last_message', 'last_message_date']) {
           assert.equal(typeof g[f], 'string', f);
@@ -80,9 +75,7 @@ describe('conversation list', () => {
         previous = at;
         seen.push(g.chat_group_id);
       }
-      ({ next, next_date: nextDate } = answer.result);
-      pages += 1;
-    } while (next > 0 && pages < 20);
+    }
     assert.ok(pages >= 3, `pages ${pages}`);
     assert.equal(new Set(seen).size, seen.length);
   });

@@ -54,6 +54,15 @@ async function envelopeOf(res: Response): Promise<Answer> {
   return { ...body, http: res.status };
 }
 
+export interface SignedIn {
+  token: string;
+  user: any;
+  store: any;
+  userId: number;
+  /** 0 for a seller without a store. */
+  storeId: number;
+}
+
 export interface TestGateway {
   url: string;
   dataDir: string;
@@ -66,8 +75,8 @@ export interface TestGateway {
   upload(m: string, fields?: Fields, image?: UploadPart | null, token?: string): Promise<Answer>;
   /** Any raw request, for malformed cases. */
   raw(pathAndQuery: string, init?: RequestInit): Promise<Response>;
-  /** Logs a demo seller in and answers the token and the records. */
-  login(phone: string, password?: string): Promise<{ token: string; user: any; store: any }>;
+  /** Logs a demo seller in and answers the token, the records and their ids. */
+  login(phone: string, password?: string): Promise<SignedIn>;
   control(pathname: string, method: string, body?: unknown): Promise<Answer>;
 }
 
@@ -124,10 +133,13 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
         mobile: 1,
       });
       if (!answer.status) throw new Error(`login ${phone} refused: ${answer.message}`);
+      const { user, store } = answer.result;
       return {
-        token: answer.result.user.token,
-        user: answer.result.user,
-        store: answer.result.store,
+        token: user.token,
+        user,
+        store,
+        userId: user.user_id as number,
+        storeId: (store?.store_id as number | undefined) ?? 0,
       };
     },
     async control(pathname, method, body) {
@@ -153,4 +165,24 @@ export function jpegFixture(length = 64): Buffer {
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   bytes.set([0xff, 0xd9], bytes.length - 2);
   return bytes;
+}
+
+/**
+ * Reads a date-paged list the way the app scrolls it: the first page with an empty cursor, then
+ * `next` and `next_date` of each answer, until `next` is 0. Every page must be answered.
+ */
+export async function readDatePages(
+  page: (start: number, startDate: string) => Promise<Answer>,
+  maxPages = 20,
+): Promise<Answer[]> {
+  const answers: Answer[] = [];
+  let next = 0;
+  let nextDate = '';
+  do {
+    const answer = await page(next, nextDate);
+    if (!answer.status) throw new Error(`page ${answers.length + 1} refused: ${answer.message}`);
+    answers.push(answer);
+    ({ next, next_date: nextDate } = answer.result);
+  } while (next > 0 && answers.length < maxPages);
+  return answers;
 }

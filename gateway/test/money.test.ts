@@ -1,25 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE, PHONES, startTestGateway, type Envelope, type TestGateway } from './helpers';
+import {
+  HOSTILE,
+  PHONES,
+  readDatePages,
+  startTestGateway,
+  type Envelope,
+  type SignedIn,
+  type TestGateway,
+} from './helpers';
 import { age, balance, openDb, setBalance, type Db } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
-type Login = Awaited<ReturnType<TestGateway['login']>> & { userId: number };
+type Login = SignedIn;
 let budi: Login;
 let andi: Login;
-
-async function seller(phone: string): Promise<Login> {
-  const login = await gw.login(phone);
-  return { ...login, userId: login.user.user_id };
-}
 
 before(async () => {
   gw = await startTestGateway();
   db = openDb(gw);
-  budi = await seller(PHONES.budi);
-  andi = await seller(PHONES.andi);
+  budi = await gw.login(PHONES.budi);
+  andi = await gw.login(PHONES.andi);
 });
 after(async () => {
   db.close();
@@ -389,21 +392,15 @@ describe('balance top-up', () => {
   }
 
   it('pages the history by date cursor and keeps to the seller', async () => {
-    const seen: string[] = [];
-    let next = 0;
-    let nextDate = '';
-    let pages = 0;
-    do {
-      const answer = await gw.read(
+    const answers = await readDatePages((start, startDate) =>
+      gw.read(
         'deposit',
-        { start: next, start_date: nextDate, limit: 4, user_id: budi.userId },
+        { start, start_date: startDate, limit: 4, user_id: budi.userId },
         budi.token,
-      );
-      assert.equal(answer.status, true, answer.message);
-      seen.push(...answer.result.data.map((d: { code: string }) => d.code));
-      ({ next, next_date: nextDate } = answer.result);
-      pages += 1;
-    } while (next > 0 && pages < 20);
+      ),
+    );
+    const pages = answers.length;
+    const seen = answers.flatMap((a) => a.result.data.map((d: { code: string }) => d.code));
     assert.ok(pages >= 4, `pages ${pages}`);
     assert.equal(new Set(seen).size, seen.length);
     const foreign = await gw.read(
@@ -453,7 +450,7 @@ describe('withdrawals', () => {
   });
 
   it('needs a payout account', async () => {
-    const siti = await seller(PHONES.siti);
+    const siti = await gw.login(PHONES.siti);
     setBalance(db, siti.userId, 100_000);
     const answer = await withdraw(siti, 50_000);
     assert.equal(answer.status, false);

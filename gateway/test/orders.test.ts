@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE, PHONES, startTestGateway, type TestGateway } from './helpers';
+import { HOSTILE, PHONES, startTestGateway, type SignedIn, type TestGateway } from './helpers';
 import { nowPrecise } from '../src/paging';
 import { balance, fakeOrder, openDb, type Db, type FakeOrder } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
-let budi: { token: string; userId: number; storeId: number };
-let andi: { token: string; userId: number; storeId: number };
-
-async function seller(phone: string) {
-  const { token, user, store } = await gw.login(phone);
-  return { token, userId: user.user_id as number, storeId: store.store_id as number };
-}
+let budi: SignedIn;
+let andi: SignedIn;
 
 before(async () => {
   gw = await startTestGateway();
   db = openDb(gw);
-  budi = await seller(PHONES.budi);
-  andi = await seller(PHONES.andi);
+  budi = await gw.login(PHONES.budi);
+  andi = await gw.login(PHONES.andi);
 });
 after(async () => {
   db.close();

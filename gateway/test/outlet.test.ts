@@ -1,22 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE, PHONES, startTestGateway, type TestGateway } from './helpers';
+import {
+  HOSTILE,
+  PHONES,
+  readDatePages,
+  startTestGateway,
+  type SignedIn,
+  type TestGateway,
+} from './helpers';
 import { age, balance, fakeCustomer, openDb, setBalance, type Db } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
-let budi: { token: string; userId: number; storeId: number; fee: number };
-let andi: { token: string; userId: number; storeId: number; fee: number };
+type Seller = SignedIn & { fee: number };
+let budi: Seller;
+let andi: Seller;
 
-async function seller(phone: string) {
-  const { token, user, store } = await gw.login(phone);
-  return {
-    token,
-    userId: user.user_id as number,
-    storeId: store.store_id as number,
-    fee: store.discount_tolvaro as number,
-  };
+async function seller(phone: string): Promise<Seller> {
+  const signedIn = await gw.login(phone);
+  return { ...signedIn, fee: signedIn.store.discount_tolvaro as number };
 }
 
 before(async () => {
@@ -54,16 +57,15 @@ const simulate = (path: string, body: Record<string, unknown>) =>
 describe('outlet order lists', () => {
   it('page the outlet history by date cursor, newest first, with the fields rows read', async () => {
     const ids: number[] = [];
-    let next = 0;
-    let nextDate = '';
-    let pages = 0;
-    do {
-      const answer = await gw.read(
+    const answers = await readDatePages((start, startDate) =>
+      gw.read(
         'outlet/order',
-        { start: next, start_date: nextDate, limit: 8, store_id: budi.storeId },
+        { start, start_date: startDate, limit: 8, store_id: budi.storeId },
         budi.token,
-      );
-      assert.equal(answer.status, true, answer.message);
+      ),
+    );
+    const pages = answers.length;
+    for (const answer of answers) {
       for (const o of answer.result.data) {
         assert.equal(typeof o.customer.name, 'string');
         assert.match(o.summary.total_format, /^\d{1,3}(\.\d{3})*$/);
@@ -79,10 +81,7 @@ describe('outlet order lists', () => {
         assert.equal(o.payment.status, 1);
         ids.push(o.transaction.transaction_id);
       }
-      next = answer.result.next;
-      nextDate = answer.result.next_date;
-      pages += 1;
-    } while (next > 0 && pages < 20);
+    }
     assert.ok(pages >= 5, `pages: ${pages}`);
     assert.equal(new Set(ids).size, ids.length);
   });
