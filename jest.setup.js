@@ -6,3 +6,11 @@ jest.mock(
 // The device's credential store needs native SQLite: tests get the same statements on sql.js,
 // with the database and its key in memory (a fresh installation in every test file).
 jest.mock('./services/credentials', () => jest.requireActual('./services/credentials.memory'));
+// The embedded browser is native code; in Jest a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props) => createElement(View, { ...props, testID: 'native-webview' }),
+  };
+});

@@ -7,15 +7,6 @@ import { credentialStore } from '../services/credentials';
 import type { LoginRecord } from '../services/credentials.types';
 import { fakeLogin, fakePage, fakeSeller, fakeStore } from './screens/testFixtures';
 
-// The embedded browser is native code; in Jest a plain view stands in for it.
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
-  };
-});
-
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;
 let StartupGate: typeof import('./StartupGate').default;

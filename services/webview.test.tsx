@@ -4,15 +4,6 @@ import type { ComponentType } from 'react';
 import NativeWebView, { type WebViewProps } from './webview.native';
 import BrowserWebView from './webview.web';
 
-// The embedded browser is native code; in Jest a plain view stands in for it.
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
-  };
-});
-
 const variants: { platform: string; WebView: ComponentType<WebViewProps>; page: string }[] = [
   { platform: 'device', WebView: NativeWebView, page: 'native-webview' },
   { platform: 'browser', WebView: BrowserWebView, page: 'iframe' },

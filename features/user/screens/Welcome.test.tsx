@@ -6,15 +6,6 @@ import { json, paramsOf, type RecordedRequest, type Reply } from '../../../testi
 import { methodOf, startStubGateway } from '../../../testing/stubGateway';
 import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '../../../app/screens/testFixtures';
 
-// The embedded browser is native code; in Jest a plain view stands in for it.
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
-  };
-});
-
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;
 let Welcome: typeof import('./Welcome').default;
