@@ -1,3 +1,6 @@
+// Expo's runtime first: on web it is what loads split chunks of `import()`, on a device it
+// sets up the modules' globals. (registerRootComponent would import it, but would register "main".)
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
