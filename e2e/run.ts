@@ -136,7 +136,7 @@ async function main(): Promise<number> {
         // One file at a time: the files share the gateway, its data and its fault switches.
         '--test-concurrency=1',
         `--test-timeout=${timeout}`,
-        '--test-reporter=spec',
+        '--test-reporter=tap',
         ...runnerFlags,
         ...files,
       ],
