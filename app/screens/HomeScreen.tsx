@@ -91,28 +91,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             <View key={section.title} testID={`menu-${section.title}`}>
               <SectionHeader title={section.title} />
               {section.rows.map((row, index) => (
-                // The fixed height sits on a wrapper: the row itself fills it.
-                <View key={`${row.route}-${index}`} style={styles.menuRow}>
-                  <Row
-                    onPress={() => openRow(row)}
-                    accessibilityLabel={row.label}
-                    containerStyle={styles.menuTouch}
-                  >
-                    <MaterialCommunityIcons
-                      name={row.icon}
-                      size={22}
-                      color={color.themes.primary}
-                    />
-                    <Text style={styles.menuLabel} numberOfLines={1}>
-                      {row.label}
-                    </Text>
-                    <MaterialCommunityIcons
-                      name="chevron-right"
-                      size={22}
-                      color={color.icon.grey}
-                    />
-                  </Row>
-                </View>
+                <Row
+                  key={`${row.route}-${index}`}
+                  onPress={() => openRow(row)}
+                  accessibilityLabel={row.label}
+                  containerStyle={styles.menuRow}
+                >
+                  <MaterialCommunityIcons name={row.icon} size={22} color={color.themes.primary} />
+                  <Text style={styles.menuLabel} numberOfLines={1}>
+                    {row.label}
+                  </Text>
+                  <MaterialCommunityIcons name="chevron-right" size={22} color={color.icon.grey} />
+                </Row>
               ))}
             </View>
           ))}
@@ -148,11 +138,12 @@ const styles = StyleSheet.create({
   amount: { marginTop: 4, color: color.white, fontWeight: 'bold', fontSize: 20 },
   menuRow: {
     height: 50,
+    alignItems: 'center',
+    paddingHorizontal: 10,
     backgroundColor: color.white,
     borderBottomWidth: 1,
     borderBottomColor: color.border.light,
   },
-  menuTouch: { alignItems: 'center', paddingHorizontal: 10 },
   menuLabel: { flex: 1, marginLeft: 15, color: color.font.dark, fontSize: 16 },
   logout: { marginHorizontal: 10 },
 });
