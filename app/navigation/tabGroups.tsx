@@ -2,11 +2,11 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { color } from '../../services/theme';
 import type {
-  ScreenProps,
   TransDetailTabParamList,
   TransListTabParamList,
   TransOutletDetailTabParamList,
@@ -34,77 +34,53 @@ const BACK_LEAVES_GROUP = 'none';
 
 type TabScreen = ComponentType<any>;
 
-const TransListTabs = createMaterialTopTabNavigator<TransListTabParamList>();
-const TransDetailTabs = createMaterialTopTabNavigator<TransDetailTabParamList>();
-const TransOutletDetailTabs = createMaterialTopTabNavigator<TransOutletDetailTabParamList>();
+/**
+ * A group of tabs at the top of one route, in the order of `labels`; every tab is given the
+ * parameters the group's route was opened with.
+ */
+function tabGroup<P extends ParamListBase>(
+  labels: Record<keyof P & string, string>,
+  labelSize: number,
+  indicatorHeight: number,
+) {
+  const Tabs = createMaterialTopTabNavigator<ParamListBase>();
+  const options = tabBarOptions(labelSize, indicatorHeight);
+  const names = Object.keys(labels) as (keyof P & string)[];
+  return (tabs: Record<keyof P & string, TabScreen>) =>
+    function TabGroup({ route }: { route: { params?: object } }) {
+      return (
+        <Tabs.Navigator backBehavior={BACK_LEAVES_GROUP} screenOptions={options}>
+          {names.map((name) => (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              component={tabs[name]}
+              initialParams={route.params}
+              options={{ title: labels[name] }}
+            />
+          ))}
+        </Tabs.Navigator>
+      );
+    };
+}
 
 /** Route `TransList`: new orders and orders in process. */
-export function transListGroup(tabs: Record<keyof TransListTabParamList, TabScreen>) {
-  const options = tabBarOptions(12, 5);
-  return function TransListGroup(_: ScreenProps<'TransList'>) {
-    return (
-      <TransListTabs.Navigator backBehavior={BACK_LEAVES_GROUP} screenOptions={options}>
-        <TransListTabs.Screen name="New" component={tabs.New} options={{ title: 'BARU' }} />
-        <TransListTabs.Screen
-          name="Process"
-          component={tabs.Process}
-          options={{ title: 'PROSES' }}
-        />
-      </TransListTabs.Navigator>
-    );
-  };
-}
+export const transListGroup = tabGroup<TransListTabParamList>(
+  { New: 'BARU', Process: 'PROSES' },
+  12,
+  5,
+);
 
 /** Route `TransDetailPage`: one order; every tab gets the group's `item` and `index`. */
-export function transDetailGroup(tabs: Record<keyof TransDetailTabParamList, TabScreen>) {
-  const options = tabBarOptions(10, 2);
-  return function TransDetailGroup({ route }: ScreenProps<'TransDetailPage'>) {
-    return (
-      <TransDetailTabs.Navigator backBehavior={BACK_LEAVES_GROUP} screenOptions={options}>
-        <TransDetailTabs.Screen
-          name="TransDetail"
-          component={tabs.TransDetail}
-          initialParams={route.params}
-          options={{ title: 'TRANSAKSI' }}
-        />
-        <TransDetailTabs.Screen
-          name="ShippingDetail"
-          component={tabs.ShippingDetail}
-          initialParams={route.params}
-          options={{ title: 'PENGIRIMAN' }}
-        />
-        <TransDetailTabs.Screen
-          name="PaymentDetail"
-          component={tabs.PaymentDetail}
-          initialParams={route.params}
-          options={{ title: 'PEMBAYARAN' }}
-        />
-      </TransDetailTabs.Navigator>
-    );
-  };
-}
+export const transDetailGroup = tabGroup<TransDetailTabParamList>(
+  { TransDetail: 'TRANSAKSI', ShippingDetail: 'PENGIRIMAN', PaymentDetail: 'PEMBAYARAN' },
+  10,
+  2,
+);
 
 /** Route `TransOutletDetailPage`: one outlet order; every tab gets `item` and `index`. */
-export function transOutletDetailGroup(
-  tabs: Record<keyof TransOutletDetailTabParamList, TabScreen>,
-) {
-  const options = tabBarOptions(10, 2);
-  return function TransOutletDetailGroup({ route }: ScreenProps<'TransOutletDetailPage'>) {
-    return (
-      <TransOutletDetailTabs.Navigator backBehavior={BACK_LEAVES_GROUP} screenOptions={options}>
-        <TransOutletDetailTabs.Screen
-          name="TransOutletDetail"
-          component={tabs.TransOutletDetail}
-          initialParams={route.params}
-          options={{ title: 'TRANSAKSI' }}
-        />
-        <TransOutletDetailTabs.Screen
-          name="PaymentDetail"
-          component={tabs.PaymentDetail}
-          initialParams={route.params}
-          options={{ title: 'PEMBAYARAN' }}
-        />
-      </TransOutletDetailTabs.Navigator>
-    );
-  };
-}
+export const transOutletDetailGroup = tabGroup<TransOutletDetailTabParamList>(
+  { TransOutletDetail: 'TRANSAKSI', PaymentDetail: 'PEMBAYARAN' },
+  10,
+  2,
+);
