@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  HOSTILE,
-  PHONES,
-  readDatePages,
-  startTestGateway,
-  type SignedIn,
-  type TestGateway,
-} from './helpers';
-import { fakeCustomer, openDb, type Db } from './orders-fixtures';
+import { HOSTILE, readDatePages, type SignedIn, type TestGateway } from './helpers';
+import { fakeCustomer, type Db, startSellersGateway, type SellersGateway } from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
 let budi: SignedIn;
 let andi: SignedIn;
 
+let sellers: SellersGateway;
 before(async () => {
-  gw = await startTestGateway();
-  db = openDb(gw);
-  budi = await gw.login(PHONES.budi);
-  andi = await gw.login(PHONES.andi);
+  sellers = await startSellersGateway();
+  ({ gw, db, budi, andi } = sellers);
 });
-after(async () => {
-  db.close();
-  await gw.close();
-});
+after(() => sellers.close());
 
 const open = (customerId: number, who = budi) =>
   gw.write('chat/add-group', { customer_id: customerId, seller_id: who.userId }, who.token);

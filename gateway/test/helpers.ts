@@ -168,16 +168,17 @@ export function jpegFixture(length = 64): Buffer {
 }
 
 /**
- * Reads a date-paged list the way the app scrolls it: the first page with an empty cursor, then
- * `next` and `next_date` of each answer, until `next` is 0. Every page must be answered.
+ * Reads a date-paged list the way the app scrolls it: the first page with an empty cursor (or
+ * from the `next` and `next_date` of an answer already read), then `next` and `next_date` of
+ * each answer, until `next` is 0. Every page must be answered.
  */
 export async function readDatePages(
   page: (start: number, startDate: string) => Promise<Answer>,
-  maxPages = 20,
+  { from = { next: 0, next_date: '' }, maxPages = 50 } = {},
 ): Promise<Answer[]> {
   const answers: Answer[] = [];
-  let next = 0;
-  let nextDate = '';
+  let next: number = from.next;
+  let nextDate: string = from.next_date;
   do {
     const answer = await page(next, nextDate);
     if (!answer.status) throw new Error(`page ${answers.length + 1} refused: ${answer.message}`);

@@ -5,12 +5,18 @@ import {
   HOSTILE,
   PHONES,
   readDatePages,
-  startTestGateway,
   type Envelope,
   type SignedIn,
   type TestGateway,
 } from './helpers';
-import { age, balance, openDb, setBalance, type Db } from './orders-fixtures';
+import {
+  age,
+  balance,
+  setBalance,
+  type Db,
+  startSellersGateway,
+  type SellersGateway,
+} from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
@@ -18,16 +24,12 @@ type Login = SignedIn;
 let budi: Login;
 let andi: Login;
 
+let sellers: SellersGateway;
 before(async () => {
-  gw = await startTestGateway();
-  db = openDb(gw);
-  budi = await gw.login(PHONES.budi);
-  andi = await gw.login(PHONES.andi);
+  sellers = await startSellersGateway();
+  ({ gw, db, budi, andi } = sellers);
 });
-after(async () => {
-  db.close();
-  await gw.close();
-});
+after(() => sellers.close());
 
 async function post(
   path: string,

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { nowSql } from '../src/format';
-import type { TestGateway } from './helpers';
+import { PHONES, startTestGateway, type SignedIn, type TestGateway } from './helpers';
 
 export type Db = Database.Database;
 
@@ -12,6 +12,30 @@ export function openDb(gw: TestGateway): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   return db;
+}
+
+/** A fresh gateway, a second connection to its database, and the two demo sellers with stores. */
+export interface SellersGateway {
+  gw: TestGateway;
+  db: Db;
+  budi: SignedIn;
+  andi: SignedIn;
+  close(): Promise<void>;
+}
+
+export async function startSellersGateway(): Promise<SellersGateway> {
+  const gw = await startTestGateway();
+  const db = openDb(gw);
+  return {
+    gw,
+    db,
+    budi: await gw.login(PHONES.budi),
+    andi: await gw.login(PHONES.andi),
+    async close() {
+      db.close();
+      await gw.close();
+    },
+  };
 }
 
 let serial = 0;

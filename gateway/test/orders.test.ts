@@ -1,25 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE, PHONES, startTestGateway, type SignedIn, type TestGateway } from './helpers';
+import { HOSTILE, readDatePages, type SignedIn, type TestGateway } from './helpers';
 import { nowPrecise } from '../src/paging';
-import { balance, fakeOrder, openDb, type Db, type FakeOrder } from './orders-fixtures';
+import {
+  balance,
+  fakeOrder,
+  type Db,
+  type FakeOrder,
+  startSellersGateway,
+  type SellersGateway,
+} from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
 let budi: SignedIn;
 let andi: SignedIn;
 
+let sellers: SellersGateway;
 before(async () => {
-  gw = await startTestGateway();
-  db = openDb(gw);
-  budi = await gw.login(PHONES.budi);
-  andi = await gw.login(PHONES.andi);
+  sellers = await startSellersGateway();
+  ({ gw, db, budi, andi } = sellers);
 });
-after(async () => {
-  db.close();
-  await gw.close();
-});
+after(() => sellers.close());
 
 function page(status: string | number, start = 0, startDate = '', limit = 10, who = budi) {
   return gw.read(
@@ -34,19 +37,11 @@ const idsOf = (answer: { result: any }): number[] =>
 
 /** Every line of a list, page after page, as the client walks it (from `from` on, if given). */
 async function walk(status: string, limit: number, who = budi, from = { next: 0, next_date: '' }) {
-  const ids: number[] = [];
-  let next = from.next;
-  let nextDate = from.next_date;
-  let pages = 0;
-  do {
-    const answer = await page(status, next, nextDate, limit, who);
-    assert.equal(answer.status, true, answer.message);
-    ids.push(...idsOf(answer));
-    next = answer.result.next;
-    nextDate = answer.result.next_date;
-    pages += 1;
-  } while (next > 0 && pages < 50);
-  return { ids, pages };
+  const answers = await readDatePages(
+    (start, startDate) => page(status, start, startDate, limit, who),
+    { from },
+  );
+  return { ids: answers.flatMap(idsOf), pages: answers.length };
 }
 
 const decide = (

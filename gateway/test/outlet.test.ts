@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { HOSTILE, PHONES, readDatePages, type SignedIn, type TestGateway } from './helpers';
 import {
-  HOSTILE,
-  PHONES,
-  readDatePages,
-  startTestGateway,
-  type SignedIn,
-  type TestGateway,
-} from './helpers';
-import { age, balance, fakeCustomer, openDb, setBalance, type Db } from './orders-fixtures';
+  age,
+  balance,
+  fakeCustomer,
+  setBalance,
+  type Db,
+  startSellersGateway,
+  type SellersGateway,
+} from './orders-fixtures';
 
 let gw: TestGateway;
 let db: Db;
@@ -17,21 +18,19 @@ type Seller = SignedIn & { fee: number };
 let budi: Seller;
 let andi: Seller;
 
-async function seller(phone: string): Promise<Seller> {
-  const signedIn = await gw.login(phone);
-  return { ...signedIn, fee: signedIn.store.discount_tolvaro as number };
-}
+const withFee = (signedIn: SignedIn): Seller => ({
+  ...signedIn,
+  fee: signedIn.store.discount_tolvaro as number,
+});
 
+let sellers: SellersGateway;
 before(async () => {
-  gw = await startTestGateway();
-  db = openDb(gw);
-  budi = await seller(PHONES.budi);
-  andi = await seller(PHONES.andi);
+  sellers = await startSellersGateway();
+  ({ gw, db } = sellers);
+  budi = withFee(sellers.budi);
+  andi = withFee(sellers.andi);
 });
-after(async () => {
-  db.close();
-  await gw.close();
-});
+after(() => sellers.close());
 
 function addOrder(fields: Record<string, string | number>, who = budi) {
   return gw.write(
