@@ -26,12 +26,6 @@ export function parseSqlTime(text: string): Date {
   return new Date(text.replace(' ', 'T') + 'Z');
 }
 
-const SQL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-export function isSqlTime(text: string): boolean {
-  return SQL_TIME.test(text) && !Number.isNaN(parseSqlTime(text).getTime());
-}
-
 function pad(n: number): string {
   return n.toString().padStart(2, '0');
 }
