@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { guardedOpen, setPage } from '../../features/routes/operations';
 import { useAppDispatch } from '../hooks';
-import { afterInteractions } from '../schedule';
+import { afterInteractions } from '../../services/schedule';
 import type { RootStackParamList, RouteName } from './types';
 
 /** The part of a navigation object that opening and resetting routes needs. */

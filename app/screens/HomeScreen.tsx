@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -8,10 +8,10 @@ import { logout } from '../../features/user/operations';
 import { imageUrl } from '../../services/config';
 import { asText } from '../../services/records';
 import { color } from '../../services/theme';
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../hooks';
+import { useAppDispatch, useAppSelector, useSubmit } from '../hooks';
 import { resetTo, useGuardedOpen } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
-import { afterInteractions } from '../schedule';
+import { afterInteractions } from '../../services/schedule';
 import { mainMenu, type MenuRow } from './mainMenu';
 
 /** The seller's hub after login: store and seller, balance and points, the main menu, logout. */
@@ -24,8 +24,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppSelector((state) => state.store.detail);
   const pages = useAppSelector((state) => state.initial.pages);
   const [drawing, setDrawing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const open = useGuardedOpen(navigation);
 
   useEffect(() => {
@@ -33,18 +31,15 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
     return task.cancel;
   }, []);
 
-  useUpdateStep('user', {
-    LOGOUT_DONE: () => {
-      afterInteractions(() => resetTo(navigation, 'Welcome'));
+  const submit = useSubmit('user', {
+    LOGOUT_DONE: {
+      success: () => {
+        afterInteractions(() => resetTo(navigation, 'Welcome'));
+        return 'navigates';
+      },
     },
   });
-
-  const onLogout = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    dispatch(logout());
-  };
+  const onLogout = () => submit.send(() => dispatch(logout()));
 
   const menu = useMemo(() => mainMenu(store.status, pages), [store.status, pages]);
   const openRow = (row: MenuRow) => open(row.route, row.params);
@@ -111,7 +106,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
           </View>
         </ScrollView>
       ) : null}
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={submit.busy} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -31,6 +31,13 @@ export type FormTextInputProps = FrameProps & {
   fontSize?: number;
   onChangeText?: (text: string) => void;
   onEndEditing?: () => void;
+  /** The keyboard's Enter / next key. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'next' | 'go' | 'send';
+  /** What the browser or the system may fill in ("username", "current-password"). */
+  autoComplete?: 'username' | 'current-password' | 'tel' | 'email' | 'off';
+  /** The input itself, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -46,6 +53,10 @@ export function FormTextInput({
   fontSize = 16,
   onChangeText,
   onEndEditing,
+  onSubmitEditing,
+  returnKeyType,
+  autoComplete,
+  inputRef,
   border,
   index,
   testID,
@@ -94,6 +105,7 @@ export function FormTextInput({
       <View style={[s.inputColumn, { flex: withLeft ? 0.6 : 0.8 }]}>
         {filled && <FormLabel label={placeholder} />}
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={placeholder}
           allowFontScaling={false}
@@ -104,6 +116,11 @@ export function FormTextInput({
           autoFocus={autoFocus}
           secureTextEntry={secureTextEntry}
           onChangeText={(text) => onChangeText?.(text)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          returnKeyType={returnKeyType}
+          autoComplete={autoComplete}
+          // Enter moves on or submits; it must not also drop the focus before the handler runs.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           underlineColorAndroid="transparent"
           style={[s.input, { fontSize }]}
           {...endEvent}
