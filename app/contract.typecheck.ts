@@ -20,13 +20,12 @@ export function useContractChecks() {
 interface Probe {
   status: string;
 }
-const constants = {
-  NAME: 'probe',
-  IDLE: 'IDLE',
-  LOADING_X: 'LOADING_X',
-  X_DONE: 'X_DONE',
-} as const;
-type Constants = typeof constants;
+interface Constants {
+  NAME: 'probe';
+  IDLE: 'IDLE';
+  LOADING_X: 'LOADING_X';
+  X_DONE: 'X_DONE';
+}
 
 export const probeSlices = [
   createSlice({

@@ -18,7 +18,7 @@ import {
   fakeStore,
   opensOf,
   resetsOf,
-} from './testFixtures';
+} from '../../testing/fixtures';
 
 const ok = { status: true, message: '' };
 

@@ -15,6 +15,9 @@ import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
 import type { FrameProps } from './types';
 
+/** The input behind a field, for moving the focus to it. */
+export type FormTextInputHandle = TextInput;
+
 /** Time between clearing a field and reporting the end of its editing. */
 export const CLEAR_END_EDITING_DELAY_MS = 10;
 

@@ -23,7 +23,7 @@ export { HeaderBackButton, type HeaderBackButtonProps } from './HeaderBackButton
 export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './HeaderIconButton';
 
 // Simple fields
-export { FormTextInput, type FormTextInputProps } from './FormTextInput';
+export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';
 export { FormTextInputDisabled, type FormTextInputDisabledProps } from './FormTextInputDisabled';
 export { FormSwitch, type FormSwitchProps } from './FormSwitch';
 

@@ -4,7 +4,14 @@ import { credentialStore } from '../../services/credentials';
 import { LOGIN_ROW_ID, type LoginRecord } from '../../services/credentials.types';
 import { passwordDigest } from '../../services/digest';
 import { get, getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
-import { asList, asNumber, asRecord, asText, readAnswer, type ApiResult } from '../../services/records';
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  readAnswer,
+  type ApiResult,
+} from '../../services/records';
 import { actions as storeActions } from '../store/reducer';
 import { REFERRAL_SAME_PHONE } from './constants';
 import { actions, type GroupEntry } from './reducer';

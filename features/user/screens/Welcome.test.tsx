@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '../../../testing/httpStub';
 import { methodOf, startStubGateway } from '../../../testing/stubGateway';
-import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '../../../app/screens/testFixtures';
+import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '@/testing/fixtures';
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;

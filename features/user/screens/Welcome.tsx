@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
 import { resetTo } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { selectHasStore } from '@/app/session';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { FormButton, FormTextInput } from '@/components/form';
+import { FormButton, FormTextInput, type FormTextInputHandle } from '@/components/form';
 import { welcome_page_url } from '@/services/config';
 import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
@@ -20,7 +20,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   const storeExists = useAppSelector(selectHasStore);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<FormTextInputHandle>(null);
 
   const submit = useSubmit('user', {
     USER_LOGIN_DONE: {
