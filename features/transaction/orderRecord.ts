@@ -59,3 +59,11 @@ export function productPicture(order: unknown): string {
   const key = textOf(order, 'product', 'image_encoded');
   return key === '' ? '' : `${uploads_url}&x=${key}`;
 }
+
+/** A list key for an order row: its line, else its checkout (outlet orders), else its place. */
+export function rowKey(order: unknown, index: number): string {
+  const line = lineId(order);
+  if (line !== '') return line;
+  const checkout = textOf(order, 'transaction', 'transaction_id');
+  return checkout !== '' ? `t${checkout}` : `i${index}`;
+}
