@@ -49,6 +49,7 @@ export function fakeNavigation(registered: readonly string[] = allRoutes) {
     getParent: () => undefined,
     addListener: jest.fn(() => () => {}),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
   };
 }
 
