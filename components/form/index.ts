@@ -26,6 +26,7 @@ export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './H
 export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';
 export { FormTextInputDisabled, type FormTextInputDisabledProps } from './FormTextInputDisabled';
 export { FormSwitch, type FormSwitchProps } from './FormSwitch';
+export { FormNominalInput, type FormNominalInputProps } from './FormNominalInput';
 
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';
