@@ -2,6 +2,7 @@ import { Provider } from 'react-redux';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
 import { disableFontScaling } from '../services/fontScaling';
 import StartupGate from './StartupGate';
@@ -15,7 +16,9 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <StartupGate />
+        <ActionSheetHost>
+          <StartupGate />
+        </ActionSheetHost>
         <AlertHost />
       </SafeAreaProvider>
     </Provider>
