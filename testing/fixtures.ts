@@ -151,3 +151,28 @@ export const fakePageAnswer = (data: GatewayRecord[], next = 0, next_date = '') 
   message: '',
   result: { data, next, next_date },
 });
+
+/** A picture as the image rows hand it over after a pick. */
+export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => ({
+  filename: 'IMG_20261224_101500.jpg',
+  name: 'IMG_20261224_101500.jpg',
+  uri: 'file:///data/cache/tolvaro/IMG_20261224_101500.jpg',
+  type: 'image/jpeg' as string | null,
+  filesize: 81234,
+  ...over,
+});
+
+/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
+export const fakeReference = () => ({
+  provinces: [
+    { province_id: 31, name: 'DKI Jakarta' },
+    { province_id: 32, name: 'Jawa Barat' },
+  ],
+  cities: [
+    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
+    { city_id: 201, province_id: 32, name: 'Bandung' },
+  ],
+  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
+  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
+  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
+});
