@@ -6,7 +6,6 @@ import { screenOf } from './screens';
 const inert = [
   'ProductAdd',
   'ProductEdit',
-  'ProductList',
   'TransList',
   'TransHistory',
   'TransDetailPage',
