@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
@@ -17,6 +17,10 @@ let makeStore: typeof import('@/app/store').makeStore;
 
 beforeAll(async () => {
   stub = await startStubGateway((req) => answer(req));
+  // A mid-sized phone: three rows of cards fill it, so the first page of four does not.
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 412, height: 860, scale: 1, fontScale: 1 });
   ProductList = require('./ProductList').default;
   makeStore = require('@/app/store').makeStore;
 });
@@ -89,6 +93,7 @@ function showList(params: Params) {
   return { store, navigation, view };
 }
 
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const listRequests = () => stub.requests.filter((req) => methodOf(req) === 'product');
 const removals = () => stub.requests.filter((req) => methodOf(req) === 'product/remove');
 const cardNames = () =>
@@ -105,13 +110,43 @@ describe('product list', () => {
     [1, 'PRODUK DIJUAL'],
   ])('status %i is titled %s and asks the gateway for that status only', async (status, title) => {
     showList({ status });
-    await screen.findByLabelText('Produk 1');
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
     expect(screen.getByRole('header').props.children).toBe(title);
-    const query = new Map(paramsOf(listRequests()[0].url));
-    expect(query.get('status')).toBe(String(status));
-    expect(query.get('limit')).toBe('4');
-    expect(cardNames()).toEqual(['Produk 1', 'Produk 2', 'Produk 3', 'Produk 4']);
-    expect(screen.getAllByText('Rp 85.000')).toHaveLength(4);
+    expect(listRequests().map((req) => paramsOf(req.url).slice(3))).toEqual(
+      [0, 4].map((start) => [
+        ['start', String(start)],
+        ['limit', '4'],
+        ['store_id', '7'],
+        ['status', String(status)],
+      ]),
+    );
+    expect(screen.getAllByText('Rp 85.000')).toHaveLength(6);
+  });
+
+  it('asks for pages one at a time until the screen is full, then as the seller scrolls', async () => {
+    catalogue(20);
+    const { view, store } = showList({ status: 1 });
+    await waitFor(() => expect(cardNames()).toHaveLength(8));
+    await settle();
+    expect(listRequests().map((req) => new Map(paramsOf(req.url)).get('start'))).toEqual([
+      '0',
+      '4',
+    ]);
+
+    const grid = view.getByLabelText('PRODUK DIJUAL');
+    const scrolled = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 412, height: 1200 },
+        layoutMeasurement: { width: 412, height: 810 },
+      },
+    };
+    fireEvent.scroll(grid, scrolled);
+    fireEvent.scroll(grid, scrolled);
+    await waitFor(() => expect(store.getState().product.list.data).toHaveLength(12));
+    await settle();
+    expect(listRequests()).toHaveLength(3);
+    expect(new Map(paramsOf(listRequests()[2].url)).get('start')).toBe('8');
   });
 
   it('shows a product without pictures with an empty picture area', async () => {
@@ -131,17 +166,20 @@ describe('product list', () => {
 
   it('marks two products, then "selesai" deletes both in one request and reloads the first page', async () => {
     showList({ status: 1 });
-    await screen.findByLabelText('Produk 1');
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
     fireEvent.press(screen.getByLabelText('Mode hapus'));
     fireEvent.press(await screen.findByLabelText('Hapus Produk 2'));
     fireEvent.press(screen.getByLabelText('Hapus Produk 4'));
-    expect(cardNames()).toEqual(['Produk 1', 'Produk 3']);
+    expect(cardNames()).toEqual(['Produk 1', 'Produk 3', 'Produk 5', 'Produk 6']);
     expect(removals()).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('selesai'));
+    // Removed at the gateway, then the first page again.
     await waitFor(() =>
-      expect(cardNames()).toEqual(['Produk 1', 'Produk 3', 'Produk 5', 'Produk 6']),
+      expect(stub.requests.slice(-2).map(methodOf)).toEqual(['product/remove', 'product']),
     );
+    await screen.findByLabelText('Produk 1');
+    expect(cardNames()).toEqual(['Produk 1', 'Produk 3', 'Produk 5', 'Produk 6']);
     expect(removals()).toHaveLength(1);
     expect(new Map(paramsOf(removals()[0].body.toString('utf8'))).get('product_id')).toBe('2,4');
     expect(new Map(paramsOf(listRequests().at(-1)!.url)).get('start')).toBe('0');
@@ -151,13 +189,15 @@ describe('product list', () => {
 
   it('entering and leaving delete mode without marks sends nothing', async () => {
     showList({ status: 1 });
-    await screen.findByLabelText('Produk 1');
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    await settle();
+    const before = listRequests().length;
     fireEvent.press(screen.getByLabelText('Mode hapus'));
     fireEvent.press(await screen.findByLabelText('selesai'));
     await screen.findByLabelText('Mode hapus');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(removals()).toHaveLength(0);
-    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()).toHaveLength(before);
   });
 
   it('a card opens the edit screen once for two quick taps, and not at all in delete mode', async () => {
@@ -166,7 +206,7 @@ describe('product list', () => {
     fireEvent.press(screen.getByLabelText('Mode hapus'));
     await screen.findByLabelText('selesai');
     fireEvent.press(screen.getByLabelText('Produk 1'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(navigation.reset).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('selesai'));
@@ -174,7 +214,7 @@ describe('product list', () => {
     fireEvent.press(screen.getByLabelText('Produk 1'));
     fireEvent.press(screen.getByLabelText('Produk 2'));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 1,

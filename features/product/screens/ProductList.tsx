@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
 import { isRegistered, useClearPageOnClose } from '@/app/navigation/guard';
@@ -22,6 +30,11 @@ export const CARD_WIDTH = dimension.width / 2 - 12;
 export const CARD_HEIGHT = CARD_WIDTH * 1.5;
 const TRIGGER = 300;
 const ROWS_PER_STEP = 4;
+// The grid's height: the window less the header.
+const VISIBLE_HEIGHT = dimension.height - 50;
+const PAST_TRIGGER = {
+  nativeEvent: { contentOffset: { x: 0, y: dimension.height } },
+} as NativeSyntheticEvent<NativeScrollEvent>;
 
 export const listTitle = (status: number): string =>
   status === 0 ? 'PRODUK DRAFT' : 'PRODUK DIJUAL';
@@ -34,6 +47,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const products = useAppSelector((s) => s.product.list.data);
+  const next = useAppSelector((s) => s.product.list.next);
   // From "selesai" until the list is back: only the spinner shows.
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
@@ -48,6 +62,16 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     trigger: TRIGGER,
     pageSize: PAGE_SIZE,
   });
+
+  // Four cards rarely fill a phone's screen, and a list that cannot scroll would never ask for
+  // more: while the rows end above the bottom edge, the following page is asked for as if the
+  // seller had scrolled (one at a time, as scrolling does).
+  const { loading, loadingMore, refreshing, onScroll } = list;
+  useEffect(() => {
+    if (loading || loadingMore || refreshing || deleting || next <= 0) return;
+    if (Math.ceil(products.length / 2) * CARD_HEIGHT >= VISIBLE_HEIGHT) return;
+    onScroll(PAST_TRIGGER);
+  }, [loading, loadingMore, refreshing, deleting, next, products.length, onScroll]);
 
   useUpdateStep('product', {
     DELETE_LIST_DONE: () => {},
