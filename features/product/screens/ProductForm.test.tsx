@@ -37,7 +37,18 @@ function sellerStore() {
   return makeStore([], {
     user: { ...blank.user, detail: fakeSeller() },
     store: { ...blank.store, detail: fakeStore() },
-    initial: { ...blank.initial, settings: { max_gambar: 5 } },
+    initial: {
+      ...blank.initial,
+      settings: { max_gambar: 5 },
+      categories: [
+        { category_id: 1, name: 'Makanan Ringan' },
+        { category_id: 2, name: 'Fashion Pria' },
+      ],
+      sub_categories: [
+        { sub_category_id: 10, category_id: 1, name: 'Keripik' },
+        { sub_category_id: 11, category_id: 1, name: 'Kue Kering' },
+      ],
+    },
   });
 }
 
@@ -65,13 +76,23 @@ const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (method: string) => stub.requests.filter((req) => methodOf(req) === method);
 const bodyOf = (req: RecordedRequest) => new Map(paramsOf(req.body.toString('utf8')));
 
-function fillIn() {
+const pickedCategory = () => screen.getByLabelText('Sub kategori').props.accessibilityValue?.text;
+
+async function fillIn() {
+  fireEvent.press(screen.getByLabelText('Sub kategori'));
+  fireEvent.changeText(await screen.findByLabelText('cari kategori'), 'ringan');
+  fireEvent.press(await screen.findByLabelText('Makanan Ringan'));
+  fireEvent.press(await screen.findByLabelText('Keripik'));
+  await waitFor(() => expect(pickedCategory()).toBe('Makanan Ringan > Keripik'));
   typeIn('Nama Barang', 'Keripik Singkong');
   typeIn('Harga', '1250000');
   typeIn('Berat', '200');
   fireEvent(screen.getByLabelText('Diskon Produk'), 'valueChange', true);
   typeIn('Persentase diskon produk', '12.5');
   typeIn('Tolvaro Fee', '1.000');
+  fireEvent.press(screen.getByLabelText('Deskripsi'));
+  typeIn('Deskripsi barang', 'Renyah,\ntanpa pengawet');
+  fireEvent.press(screen.getByLabelText('Selesai'));
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
@@ -86,7 +107,7 @@ describe('adding a product', () => {
       answers['product/add'] = ok(fakeProduct(), 'Produk berhasil');
       show('add');
       await screen.findByLabelText('Nama Barang');
-      fillIn();
+      await fillIn();
       fireEvent.press(screen.getByLabelText(button));
       await waitFor(() => expect(alert).toHaveBeenCalled());
       expect(alert).toHaveBeenCalledWith(
@@ -98,7 +119,8 @@ describe('adding a product', () => {
       expect(body.get('price')).toBe('1250000');
       expect(body.get('discount_tolvaro')).toBe('1.000');
       expect(body.get('discount_status')).toBe('1');
-      expect(body.get('sub_category_id')).toBe('');
+      expect(body.get('sub_category_id')).toBe('10');
+    expect(body.get('description')).toBe('Renyah,\ntanpa pengawet');
       for (const label of ['Nama Barang', 'Harga', 'Berat', 'Persentase diskon produk']) {
         expect(valueOf(label)).toBe('');
       }
@@ -118,7 +140,7 @@ describe('adding a product', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     show('add');
     await screen.findByLabelText('Nama Barang');
-    fillIn();
+    await fillIn();
     fireEvent.press(screen.getByLabelText('JUAL'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', message));
     log.mockRestore();
@@ -126,6 +148,7 @@ describe('adding a product', () => {
     expect(valueOf('Harga')).toBe('1250000');
     expect(valueOf('Tolvaro Fee')).toBe('1.000');
     expect(screen.getByLabelText('Diskon Produk').props.value).toBe(true);
+    expect(pickedCategory()).toBe('Makanan Ringan > Keripik');
     expect(screen.queryByLabelText('Memproses')).toBeNull();
   });
 
@@ -133,7 +156,7 @@ describe('adding a product', () => {
     answers['product/add'] = ok();
     show('add');
     await screen.findByLabelText('Nama Barang');
-    fillIn();
+    await fillIn();
     fireEvent.press(screen.getByLabelText('JUAL'));
     fireEvent.press(screen.getByLabelText('JUAL'));
     fireEvent.press(screen.getByLabelText('DRAFT'));

@@ -10,7 +10,9 @@ import {
   Button,
   Col,
   FormButtonGroup,
+  FormNominalInput,
   FormSwitch,
+  FormTextArea,
   FormTextInput,
   Grid,
   Row,
@@ -21,6 +23,7 @@ import { dimension } from '@/services/config';
 import { asNumber } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { color } from '@/services/theme';
+import { FormPickerCategory } from '../../initial/pickers';
 import { setPage } from '../../routes/operations';
 import {
   add,
@@ -149,12 +152,11 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
         },
         {
           component: (
-            <FormTextInput
+            <FormNominalInput
               value={form.price}
               placeholder="Harga"
               leftLabel="Rp"
               leftLabelAlign="right"
-              keyboardType="numeric"
               onChangeText={(text) => set('price', text)}
               border
               index={1}
@@ -204,12 +206,31 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
         },
         {
           component: (
-            <FormTextInput
+            <FormPickerCategory
+              label="Sub kategori"
+              category={form.category_name}
+              sub_category={form.sub_category_name}
+              onChoose={(choice) =>
+                setForm((old) => ({
+                  ...old,
+                  category_id: asNumber(choice.category_id),
+                  category_name: choice.category_name,
+                  sub_category_id: asNumber(choice.sub_category_id),
+                  sub_category_name: choice.sub_category_name,
+                }))
+              }
+              border
+              index={5}
+            />
+          ),
+        },
+        {
+          component: (
+            <FormNominalInput
               value={form.discount_tolvaro}
               placeholder={kind === 'add' ? 'Tolvaro Fee' : 'Tolvaro fee'}
               leftLabel="Rp"
               leftLabelAlign="right"
-              keyboardType="numeric"
               onChangeText={(text) => set('discount_tolvaro', text)}
               border
               index={6}
@@ -219,9 +240,10 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
         {
           borderBottom: true,
           component: (
-            <FormTextInput
-              value={form.description}
+            <FormTextArea
+              label="Deskripsi"
               placeholder="Deskripsi barang"
+              value={form.description}
               onChangeText={(text) => set('description', text)}
               index={7}
             />
