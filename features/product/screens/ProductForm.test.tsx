@@ -120,7 +120,7 @@ describe('adding a product', () => {
       expect(body.get('discount_tolvaro')).toBe('1.000');
       expect(body.get('discount_status')).toBe('1');
       expect(body.get('sub_category_id')).toBe('10');
-    expect(body.get('description')).toBe('Renyah,\ntanpa pengawet');
+      expect(body.get('description')).toBe('Renyah,\ntanpa pengawet');
       for (const label of ['Nama Barang', 'Harga', 'Berat', 'Persentase diskon produk']) {
         expect(valueOf(label)).toBe('');
       }
