@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -146,16 +146,13 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [dispatch, navigation],
   );
 
-  const renderItem: ListRenderItem<GatewayRecord> = useCallback(
+  const onMark = useCallback((product: GatewayRecord) => dispatch(deleteList(product)), [dispatch]);
+  const rows = useCardRows(products);
+  const renderItem: ListRenderItem<CardRow> = useCallback(
     ({ item }) => (
-      <ProductCard
-        item={item}
-        deleteMode={deleteMode}
-        onOpen={openEdit}
-        onMark={(product) => dispatch(deleteList(product))}
-      />
+      <CardRowView row={item} deleteMode={deleteMode} onOpen={openEdit} onMark={onMark} />
     ),
-    [deleteMode, openEdit, dispatch],
+    [deleteMode, openEdit, onMark],
   );
 
   if (list.loading || deleting) return <ScreenSpinner />;
@@ -163,11 +160,10 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     <PagedList
       style={styles.grid}
       accessibilityLabel={listTitle(status)}
-      data={products}
+      data={rows}
       renderItem={renderItem}
-      keyExtractor={(item, index) => `${asText(item.product_id)}-${index}`}
+      keyExtractor={rowKey}
       rowHeight={CARD_HEIGHT}
-      numColumns={2}
       initialRows={PAGE_SIZE}
       rowsPerStep={ROWS_PER_STEP}
       loadingMore={list.loadingMore}
@@ -177,6 +173,49 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     />
   );
 }
+
+/** Two cards side by side: the grid's row. */
+type CardRow = readonly GatewayRecord[];
+
+const rowKey = (row: CardRow, index: number) => `${asText(row[0]?.product_id)}-${index}`;
+
+/**
+ * The products two by two. A row keeps its identity while its two products do, so a new page
+ * draws its own rows only instead of every row already on screen.
+ */
+// Rows by their first product; records never change in place, so a row may be reused.
+const knownRows = new WeakMap<GatewayRecord, CardRow>();
+
+function useCardRows(products: readonly GatewayRecord[]): CardRow[] {
+  return useMemo(() => {
+    const rows: CardRow[] = [];
+    for (let i = 0; i < products.length; i += 2) {
+      const pair = products.slice(i, i + 2);
+      const before = knownRows.get(pair[0]);
+      const row = before && before.length === pair.length && before[1] === pair[1] ? before : pair;
+      knownRows.set(pair[0], row);
+      rows.push(row);
+    }
+    return rows;
+  }, [products]);
+}
+
+interface RowProps {
+  row: CardRow;
+  deleteMode: boolean;
+  onOpen: (item: GatewayRecord) => void;
+  onMark: (item: GatewayRecord) => void;
+}
+
+const CardRowView = memo(function CardRowView({ row, ...card }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {row.map((item, i) => (
+        <ProductCard key={i} item={item} {...card} />
+      ))}
+    </View>
+  );
+});
 
 interface CardProps {
   item: GatewayRecord;
@@ -233,6 +272,7 @@ const GAP = 6;
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: color.background.primary },
+  row: { flexDirection: 'row', height: CARD_HEIGHT },
   cell: { width: CARD_WIDTH + 2 * GAP, height: CARD_HEIGHT, padding: GAP },
   card: {
     width: CARD_WIDTH,
