@@ -176,3 +176,24 @@ export const fakeReference = () => ({
   sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
   store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
 });
+
+/** A product as the product list sends it. */
+export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
+  product_id: 31,
+  code: 'TV007-00031',
+  name: 'Kopi Gayo 250 gram',
+  description: 'Biji kopi sangrai',
+  price: 85000,
+  price_format: '85.000',
+  weight: 250,
+  discount: 10,
+  discount_status: 1,
+  discount_tolvaro: 2500,
+  category_id: 3,
+  category_name: 'Makanan & Minuman',
+  sub_category_id: 14,
+  sub_category_name: 'Kopi',
+  status: 1,
+  images: [{ image_name: 'prd_31a', image_ext: 'jpg', image_encoded: 'ZW5jMzFh' }],
+  ...over,
+});

@@ -45,7 +45,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   Main: { path: 'main', title: none, screen: 'shell' },
   ProductAdd: { path: 'product-add', title: 'TAMBAH PRODUK', screen: null },
   ProductEdit: { path: 'product-edit', title: 'UBAH PRODUK', screen: null },
-  ProductList: { path: 'product-list', title: byScreen, screen: null },
+  ProductList: { path: 'product-list', title: byScreen, screen: 'product' },
   TransList: { path: 'trans-list', title: 'TRANSAKSI', screen: 'transaction' },
   TransHistory: { path: 'trans-history', title: 'HISTORI TRANSAKSI', screen: 'transaction' },
   TransDetailPage: { path: 'trans-detail', title: 'DETAIL TRANSAKSI', screen: 'transaction' },

@@ -6,7 +6,6 @@ import { screenOf } from './screens';
 const inert = [
   'ProductAdd',
   'ProductEdit',
-  'ProductList',
   'OutletRequest',
   'TransOutlet',
   'TransOutletDetailPage',

@@ -28,6 +28,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
   transaction: () => import('../../features/transaction/screens'),
   shipping: () => import('../../features/shipping/screens'),
+  product: () => import('../../features/product/screens'),
 };
 
 /** Starts loading a route's chunk ahead of use. */
