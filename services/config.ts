@@ -33,6 +33,12 @@ export const welcome_page_url: string =
   process.env.EXPO_PUBLIC_WELCOME_PAGE_URL || `${origin}/pse.html`;
 export const dbDebug = false;
 
+/** Map tiles of the browser build's map ({z}/{x}/{y} template); without them the map stays usable. */
+export const map_tiles_url: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const map_tiles_attribution: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION || '&copy; OpenStreetMap';
+
 /** The version the gateway checks at every start. */
 export const version_code = 8;
 

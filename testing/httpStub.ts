@@ -11,7 +11,8 @@ export interface RecordedRequest {
 export type Reply =
   | { kind: 'json'; body: unknown; status?: number }
   | { kind: 'raw'; body: string; status?: number; type?: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'later'; reply: Promise<Reply> };
 
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', body, status });
 export const raw = (body: string, status = 200, type = 'text/html'): Reply => ({
@@ -21,6 +22,14 @@ export const raw = (body: string, status = 200, type = 'text/html'): Reply => ({
   type,
 });
 export const drop = (): Reply => ({ kind: 'drop' });
+/** An answer held back until the test lets it go: `release` sends `reply`. */
+export function later(): { reply: Reply; release: (reply: Reply) => void } {
+  let release: (reply: Reply) => void = () => {};
+  const held = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { kind: 'later', reply: held }, release: (r) => release(r) };
+}
 
 /**
  * A real HTTP server that records every request and answers from a script: a function of the
@@ -39,7 +48,11 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const reply = answer(recorded);
+      void respond(answer(recorded));
+    });
+    async function respond(first: Reply): Promise<void> {
+      let reply = first;
+      while (reply.kind === 'later') reply = await reply.reply;
       if (reply.kind === 'drop') {
         req.socket.destroy();
         return;
@@ -50,7 +63,7 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         Connection: 'close',
       });
       res.end(text);
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
