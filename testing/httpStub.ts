@@ -11,8 +11,7 @@ export interface RecordedRequest {
 export type Reply =
   | { kind: 'json'; body: unknown; status?: number }
   | { kind: 'raw'; body: string; status?: number; type?: string }
-  | { kind: 'drop' }
-  | { kind: 'later'; reply: Promise<Reply> };
+  | { kind: 'drop' };
 
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', body, status });
 export const raw = (body: string, status = 200, type = 'text/html'): Reply => ({
@@ -22,20 +21,12 @@ export const raw = (body: string, status = 200, type = 'text/html'): Reply => ({
   type,
 });
 export const drop = (): Reply => ({ kind: 'drop' });
-/** An answer held back until the test lets it go: `release` sends `reply`. */
-export function later(): { reply: Reply; release: (reply: Reply) => void } {
-  let release: (reply: Reply) => void = () => {};
-  const held = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { reply: { kind: 'later', reply: held }, release: (r) => release(r) };
-}
 
 /**
  * A real HTTP server that records every request and answers from a script: a function of the
- * request, so a test can answer by method name.
+ * request, so a test can answer by method name, or a promise of one to hold the answer back.
  */
-export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
+export async function startHttpStub(answer: (req: RecordedRequest) => Reply | Promise<Reply>) {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -48,11 +39,10 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      void respond(answer(recorded));
+      // A promised reply holds the answer back until the test releases it.
+      void Promise.resolve(answer(recorded)).then((reply) => respond(reply));
     });
-    async function respond(first: Reply): Promise<void> {
-      let reply = first;
-      while (reply.kind === 'later') reply = await reply.reply;
+    const respond = (reply: Reply) => {
       if (reply.kind === 'drop') {
         req.socket.destroy();
         return;
@@ -63,7 +53,7 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         Connection: 'close',
       });
       res.end(text);
-    }
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -2,19 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  drop,
-  json,
-  later,
-  paramsOf,
-  type RecordedRequest,
-  type Reply,
-} from '../../testing/httpStub';
+import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { startStubGateway } from '../../testing/stubGateway';
 import { fakeSeller, fakeStore } from '../../testing/fixtures';
 import type { MapPosition } from '../../services/map';
 
-let answer: (req: RecordedRequest) => Reply;
+let answer: (req: RecordedRequest) => Reply | Promise<Reply>;
+
+/** An answer held back until the test lets it go. */
+function later() {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release: (r: Reply) => release(r) };
+}
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let makeStore: typeof import('../../app/store').makeStore;
 let sliceActions: typeof import('../../app/store').sliceActions;

@@ -8,7 +8,7 @@ import type { PickedImage } from './operations';
 
 type Ops = typeof import('./operations');
 
-let answer: (req: RecordedRequest) => Reply;
+let answer: (req: RecordedRequest) => Reply | Promise<Reply>;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
