@@ -1,5 +1,11 @@
 import { asNumber, asText, type GatewayRecord } from '../../services/records';
 
+/** An id as the gateway sent it: 0 or the empty text while none is chosen. */
+export type Id = number | string;
+
+const idOf = (value: unknown): Id =>
+  typeof value === 'number' || typeof value === 'string' ? value : 0;
+
 /** The record both store forms edit; the registration screen starts from `emptyStoreForm()`. */
 export interface StoreForm {
   name: string;
@@ -7,7 +13,7 @@ export interface StoreForm {
   image_old_ext: string;
   phone: string;
   discount_tolvaro: string;
-  store_category_id: unknown;
+  store_category_id: Id;
   store_category_name: string;
   facebook: string;
   instagram: string;
@@ -17,11 +23,11 @@ export interface StoreForm {
   close_time: string;
   status: unknown;
   address: string;
-  province_id: unknown;
+  province_id: Id;
   province_name: string;
-  city_id: unknown;
+  city_id: Id;
   city_name: string;
-  sub_district_id: unknown;
+  sub_district_id: Id;
   sub_district_name: string;
   village: string;
   latitude: number;
@@ -77,7 +83,7 @@ export function storeFormOf(detail: GatewayRecord): StoreForm {
     image_old_ext: asText(detail.image_ext),
     phone: asText(detail.phone),
     discount_tolvaro: fee === null || fee === undefined ? '' : asText(fee),
-    store_category_id: detail.store_category_id ?? 0,
+    store_category_id: idOf(detail.store_category_id),
     store_category_name: asText(detail.store_category_name),
     facebook: asText(detail.facebook),
     instagram: asText(detail.instagram),
@@ -87,11 +93,11 @@ export function storeFormOf(detail: GatewayRecord): StoreForm {
     close_time: asText(detail.close_time),
     status: detail.status ?? 0,
     address: asText(detail.address),
-    province_id: detail.province_id ?? 0,
+    province_id: idOf(detail.province_id),
     province_name: asText(detail.province_name),
-    city_id: detail.city_id ?? 0,
+    city_id: idOf(detail.city_id),
     city_name: asText(detail.city_name),
-    sub_district_id: detail.sub_district_id ?? 0,
+    sub_district_id: idOf(detail.sub_district_id),
     sub_district_name: asText(detail.sub_district_name),
     village: asText(detail.village),
     latitude: degrees(detail.latitude, START_LATITUDE),

@@ -4,7 +4,7 @@ import { actionRecorder, fakeSeller, fakeStore } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 import type { GatewayRecord } from '../../app/slice';
 import type { StoreForm } from './form';
-import type { PickedImage } from './operations';
+import type { PickedImage } from '../../services/imagePicker.types';
 
 type Ops = typeof import('./operations');
 

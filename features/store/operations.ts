@@ -12,6 +12,7 @@ import {
   type Params,
 } from '../../services/gateway';
 import { asText, readAnswer, type ApiResult, type GatewayRecord } from '../../services/records';
+import type { PickedImage } from '../../services/imagePicker.types';
 import type { UploadFile } from '../../services/upload.types';
 import { FALLBACK_LATITUDE, FALLBACK_LONGITUDE, INVALID_IMAGE } from './constants';
 import { chosen, degrees, type StoreForm } from './form';
@@ -20,15 +21,6 @@ import { actions, type Coordinate } from './reducer';
 export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
-
-/** A picture as the image pickers hand it over. */
-export interface PickedImage {
-  filename: string;
-  name: string;
-  uri: string;
-  type: string | null;
-  filesize: number;
-}
 
 const done = (message = ''): ApiResult => ({ status: true, message });
 const CONNECTION_ERROR = 'koneksi error';
