@@ -37,11 +37,7 @@ const byScreen = undefined;
 export const routes: Record<RouteName, RouteEntry> = {
   Start: { path: '', title: none, screen: 'shell' },
   Welcome: { path: 'welcome', title: none, screen: 'shell' },
-  StoreRegistration: {
-    path: 'store-registration',
-    title: none,
-    screen: 'shell',
-  },
+  StoreRegistration: { path: 'store-registration', title: none, screen: 'store' },
   Main: { path: 'main', title: none, screen: 'shell' },
   ProductAdd: { path: 'product-add', title: 'TAMBAH PRODUK', screen: null },
   ProductEdit: { path: 'product-edit', title: 'UBAH PRODUK', screen: null },
@@ -54,7 +50,7 @@ export const routes: Record<RouteName, RouteEntry> = {
     title: 'KONFIRMASI PENGIRIMAN',
     screen: 'shipping',
   },
-  OutletRequest: { path: 'outlet-request', title: 'UPGRADE OUTLET', screen: null },
+  OutletRequest: { path: 'outlet-request', title: 'UPGRADE OUTLET', screen: 'store' },
   TransOutlet: { path: 'trans-outlet', title: 'PEMBAYARAN OUTLET', screen: null },
   TransOutletDetailPage: {
     path: 'trans-outlet-detail',
@@ -77,7 +73,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   UserProfile: { path: 'user-profile', title: 'PROFIL', screen: null },
   UserGroup: { path: 'user-group', title: 'GROUP', screen: null },
   UserGroupChild: { path: 'user-group-child', title: 'GROUP', screen: null },
-  StoreProfile: { path: 'store-profile', title: 'PROFIL TOKO', screen: null },
+  StoreProfile: { path: 'store-profile', title: 'PROFIL TOKO', screen: 'store' },
   PointHistory: { path: 'point-history', title: 'HISTORI POIN', screen: null },
   DepositForm: { path: 'deposit-form', title: 'TAMBAH SALDO', screen: null },
   DepositHistory: { path: 'deposit-history', title: 'HISTORI SALDO', screen: null },

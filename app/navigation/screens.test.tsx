@@ -6,7 +6,6 @@ import { screenOf } from './screens';
 const inert = [
   'ProductAdd',
   'ProductEdit',
-  'OutletRequest',
   'TransOutlet',
   'TransOutletDetailPage',
   'WithdrawalRequest',
@@ -15,7 +14,6 @@ const inert = [
   'UserProfile',
   'UserGroup',
   'UserGroupChild',
-  'StoreProfile',
   'PointHistory',
   'DepositForm',
   'DepositHistory',
