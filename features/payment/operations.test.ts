@@ -25,7 +25,7 @@ const refused = (message: string): Reply => json({ status: false, message, resul
 beforeAll(async () => {
   stub = await startStubGateway((req) => answer(req));
   // A payment address of its own, so the quote's address cannot be the ordinary one by chance.
-  process.env.EXPO_PUBLIC_SERVER_PAYMENT = `${stub.origin}/bayar`;
+  process.env.EXPO_PUBLIC_SERVER_PAYMENT = `${stub.origin}/bayar/`;
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
   signIn = require('../../testing/session').signIn;

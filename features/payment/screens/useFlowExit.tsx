@@ -32,8 +32,11 @@ export function useFlowExit(navigation: FlowNavigation, backKey: string | undefi
 
   const leaveFrom = useCallback((from: string | undefined) => {
     const state = nav.current.getState();
-    if (from && state.routes.some((route) => route.key === from)) {
-      nav.current.dispatch({ ...StackActions.pop(), source: from, target: state.key });
+    const at = from ? state.routes.findIndex((route) => route.key === from) : -1;
+    if (at > 0) {
+      // A pop from a key removes that one screen only: count the screens from the top instead.
+      const count = state.routes.length - at;
+      nav.current.dispatch({ ...StackActions.pop(count), target: state.key });
     } else {
       nav.current.popToTop();
     }

@@ -85,7 +85,11 @@ export default function WithdrawalRequest(_props: ScreenProps<'WithdrawalRequest
                 data: [
                   {
                     component: (
-                      <FormTextInputDisabled placeholder="Saldo Anda" value={`Rp ${balance}`} border />
+                      <FormTextInputDisabled
+                        placeholder="Saldo Anda"
+                        value={`Rp ${balance}`}
+                        border
+                      />
                     ),
                     borderTop: true,
                   },
