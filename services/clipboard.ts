@@ -1,13 +1,13 @@
-// The clipboard library loads on first use, so it stays out of the start-up code.
+// The clipboard library loads on the first copy, so it stays out of the start-up JavaScript.
 
-/** Puts a text on the clipboard; resolves whether it got there. */
+/** Puts `text` on the system clipboard; answers whether it got there. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(text);
-    return true;
-  } catch (error) {
-    console.log('error', error instanceof Error ? error.message : String(error));
+    const clipboard = await import('expo-clipboard');
+    const done = await clipboard.setStringAsync(text);
+    return done !== false;
+  } catch (err: unknown) {
+    console.log('error', err instanceof Error ? err.message : String(err));
     return false;
   }
 }

@@ -1,13 +1,22 @@
-// Puts a signed-in seller into a store through the slices' own actions, for tests that start
-// after the login.
+// A signed-in seller in a store, as the login leaves the user and store slices.
 import type { AppStore } from '../app/store';
 import { actions as storeActions } from '../features/store/reducer';
 import { actions as userActions } from '../features/user/reducer';
+import type { GatewayRecord } from '../app/slice';
 import type { LoginRecord } from '../services/credentials.types';
-import type { GatewayRecord } from '../services/records';
 import { fakeLogin, fakeSeller, fakeStore } from './fixtures';
 
-export function signIn(
+const done = { status: true, message: '' };
+
+export function signIn(store: AppStore, storeOver: GatewayRecord = {}): void {
+  store.dispatch(storeActions.SET_DETAIL_DONE({ detail: fakeStore(storeOver), api: done }));
+  store.dispatch(
+    userActions.USER_LOGIN_DONE({ login: { login: 1 }, detail: fakeSeller(), api: done }),
+  );
+}
+
+/** The same with the seller, the store and the stored login row given (e.g. its digest). */
+export function signInAs(
   store: AppStore,
   {
     seller = {},
@@ -15,9 +24,8 @@ export function signIn(
     login = {},
   }: { seller?: GatewayRecord; shop?: GatewayRecord; login?: LoginRecord } = {},
 ): void {
-  const ok = { status: true, message: '' };
-  store.dispatch(storeActions.SET_DETAIL_DONE({ detail: fakeStore(shop), api: ok }));
+  store.dispatch(storeActions.SET_DETAIL_DONE({ detail: fakeStore(shop), api: done }));
   store.dispatch(
-    userActions.USER_LOGIN_DONE({ login: fakeLogin(login), detail: fakeSeller(seller), api: ok }),
+    userActions.USER_LOGIN_DONE({ login: fakeLogin(login), detail: fakeSeller(seller), api: done }),
   );
 }

@@ -46,13 +46,13 @@ export const routes: Record<RouteName, RouteEntry> = {
   ProductAdd: { path: 'product-add', title: 'TAMBAH PRODUK', screen: null },
   ProductEdit: { path: 'product-edit', title: 'UBAH PRODUK', screen: null },
   ProductList: { path: 'product-list', title: byScreen, screen: null },
-  TransList: { path: 'trans-list', title: 'TRANSAKSI', screen: null },
-  TransHistory: { path: 'trans-history', title: 'HISTORI TRANSAKSI', screen: null },
-  TransDetailPage: { path: 'trans-detail', title: 'DETAIL TRANSAKSI', screen: null },
+  TransList: { path: 'trans-list', title: 'TRANSAKSI', screen: 'transaction' },
+  TransHistory: { path: 'trans-history', title: 'HISTORI TRANSAKSI', screen: 'transaction' },
+  TransDetailPage: { path: 'trans-detail', title: 'DETAIL TRANSAKSI', screen: 'transaction' },
   ShippingConfirmation: {
     path: 'shipping-confirmation',
     title: 'KONFIRMASI PENGIRIMAN',
-    screen: null,
+    screen: 'shipping',
   },
   OutletRequest: { path: 'outlet-request', title: 'UPGRADE OUTLET', screen: null },
   TransOutlet: { path: 'trans-outlet', title: 'PEMBAYARAN OUTLET', screen: null },
@@ -64,12 +64,12 @@ export const routes: Record<RouteName, RouteEntry> = {
   TransHistoryOutlet: {
     path: 'trans-history-outlet',
     title: 'HISTORI TRANSAKSI OUTLET',
-    screen: null,
+    screen: 'transaction',
   },
   TransHistoryOutletQR: {
     path: 'trans-history-outlet-qr',
     title: 'QR-CODE RECENT HISTORY',
-    screen: null,
+    screen: 'transaction',
   },
   WithdrawalRequest: {
     path: 'withdrawal-request',

@@ -26,6 +26,8 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * literal for the bundler to split them.
  */
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  transaction: () => import('../../features/transaction/screens'),
+  shipping: () => import('../../features/shipping/screens'),
   withdrawal: () => import('../../features/withdrawal/screens'),
   payment: () => import('../../features/payment/screens'),
   deposit: () => import('../../features/deposit/screens'),

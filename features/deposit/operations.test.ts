@@ -9,7 +9,7 @@ let answer: (req: RecordedRequest) => Reply;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
-let signIn: typeof import('../../testing/session').signIn;
+let signIn: typeof import('../../testing/session').signInAs;
 
 const ok = (result: unknown): Reply => json({ status: true, message: '', result });
 const refused = (message: string): Reply => json({ status: false, message, result: [] });
@@ -18,7 +18,7 @@ beforeAll(async () => {
   stub = await startStubGateway((req) => answer(req));
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
-  signIn = require('../../testing/session').signIn;
+  signIn = require('../../testing/session').signInAs;
 });
 afterAll(() => stub.close());
 beforeEach(() => {

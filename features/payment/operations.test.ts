@@ -16,7 +16,7 @@ let answer: (req: RecordedRequest) => Reply;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
-let signIn: typeof import('../../testing/session').signIn;
+let signIn: typeof import('../../testing/session').signInAs;
 let depositActions: typeof import('../deposit/reducer').actions;
 
 const ok = (result: unknown): Reply => json({ status: true, message: '', result });
@@ -28,7 +28,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_PAYMENT = `${stub.origin}/bayar/`;
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
-  signIn = require('../../testing/session').signIn;
+  signIn = require('../../testing/session').signInAs;
   depositActions = require('../deposit/reducer').actions;
 });
 afterAll(() => stub.close());
