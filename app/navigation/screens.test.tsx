@@ -15,8 +15,6 @@ const inert = [
   'UserGroupChild',
   'StoreProfile',
   'PointHistory',
-  'PaymentAccount',
-  'PaymentTransfer',
   'ChatList',
   'ChatForm',
   'FaqList',

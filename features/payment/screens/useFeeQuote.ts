@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppStore, useUpdateStep } from '@/app/hooks';
+import type { GatewayRecord } from '@/app/slice';
 import { showAlert } from '@/services/alert';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { getFee } from '../operations';
@@ -12,7 +13,12 @@ const messageOf = (message: string) => (message !== '' ? message : 'koneksi erro
  * `loading` stays on until a quote has arrived; a failed quote shows "Peringatan" and leaves
  * the form as it was (spinner or overlay), so no fee of an earlier quote is ever paid.
  */
-export function useFeeQuote(payment_type: string, bank: string, type: string) {
+export function useFeeQuote(
+  payment_type: string,
+  bank: string,
+  type: string,
+  onQuoted?: (fee: GatewayRecord) => void,
+) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [loading, setLoading] = useState(true);
@@ -25,6 +31,11 @@ export function useFeeQuote(payment_type: string, bank: string, type: string) {
     [],
   );
 
+  const latest = useRef(onQuoted);
+  useLayoutEffect(() => {
+    latest.current = onQuoted;
+  });
+
   const first = useRef({ payment_type, bank, type });
   useEffect(() => {
     const task = afterInteractions(() => dispatch(getFee(first.current)));
@@ -33,10 +44,11 @@ export function useFeeQuote(payment_type: string, bank: string, type: string) {
 
   useUpdateStep('payment', {
     GET_FEE_DONE: () => {
-      const api = store.getState().payment.api;
+      const { api, fee } = store.getState().payment;
       nextFrame(() => {
         if (!mounted.current) return;
         if (api.status) {
+          latest.current?.(fee);
           setLoading(false);
           setQuoting(false);
         } else {
