@@ -55,11 +55,11 @@ export const routes: Record<RouteName, RouteEntry> = {
     screen: 'shipping',
   },
   OutletRequest: { path: 'outlet-request', title: 'UPGRADE OUTLET', screen: null },
-  TransOutlet: { path: 'trans-outlet', title: 'PEMBAYARAN OUTLET', screen: null },
+  TransOutlet: { path: 'trans-outlet', title: 'PEMBAYARAN OUTLET', screen: 'transaction' },
   TransOutletDetailPage: {
     path: 'trans-outlet-detail',
     title: 'DETAIL TRANSAKSI OUTLET',
-    screen: null,
+    screen: 'transaction',
   },
   TransHistoryOutlet: {
     path: 'trans-history-outlet',

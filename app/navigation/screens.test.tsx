@@ -8,8 +8,6 @@ const inert = [
   'ProductEdit',
   'ProductList',
   'OutletRequest',
-  'TransOutlet',
-  'TransOutletDetailPage',
   'UserProfile',
   'UserGroup',
   'UserGroupChild',

@@ -95,7 +95,71 @@ async function latestTopUp(token: string, user_id: unknown) {
   return (answer.result.data as Record<string, unknown>[])[0];
 }
 
+/** The local gateway's simulated outside world (a customer, a bank). */
+async function simulate(action: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(`/simulator/${action}`, gatewayUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { status: boolean; message: string; result: unknown };
+  assert.equal(answer.status, true, `the simulator refused ${action}: ${answer.message}`);
+  return (answer.result ?? {}) as Record<string, unknown>;
+}
+
+/** Opens a kit picker by its row label and chooses one of its items. */
+async function choose(page: Page, label: string, item: string): Promise<void> {
+  await (await onScreen(byRole(page, 'button', label))).click();
+  await (await onScreen(byRole(page, 'button', item))).click();
+  await offScreen(byRole(page, 'button', item));
+}
+
 describe('balance top-up', () => {
+  pageTest(
+    'by virtual account: the amount, bank and number of the gateway, the copy, and back home',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(budi);
+      const permata = await quoteOf('bank_transfer', 'permata', 100000);
+      const bni = await quoteOf('bank_transfer', 'bni', 100000);
+      await logIn(s, budi);
+      const methods = recordMethods(page);
+      await startTopUp(s, '100000', methods);
+
+      await (await onScreen(byRole(page, 'button', 'Transfer Bank'))).click();
+      await onScreen(byRole(page, 'heading', 'FORM TRANSFER BANK'));
+      await waitForText(page, 'PEMBAYARAN TRANSFER BANK');
+      await shownValue(page, 'Total transaksi', 'Rp 100.000');
+      await shownValue(page, 'Biaya admin', `Rp ${permata.midtrans_fee_format}`);
+      // The bank already chosen asks for no new quote; another one does.
+      await choose(page, 'Pilih Bank', 'BANK PERMATA');
+      await choose(page, 'Pilih Bank', 'BANK BNI');
+      await shownValue(page, 'Jumlah pembayaran', `Rp ${bni.total_format}`);
+      assert.equal(count(methods, 'fee'), 2, 'one quote on opening, one for the new bank');
+
+      await tripleTap(byRole(page, 'button', 'Bayar'));
+      await onScreen(byRole(page, 'heading', 'TOLVARO'));
+      const latest = await latestTopUp(facts.token, facts.user.user_id);
+      assert.equal(count(methods, 'deposit/add'), 1, 'one top-up for three presses');
+      await waitForText(page, `Rp ${bni.total_format}`);
+      await waitForText(page, String(latest.midtrans_bank_name));
+      await waitForText(page, String(latest.midtrans_bank_number));
+
+      await byLabel(page, 'Salin nomor virtual account').click();
+      await waitForText(page, 'Text tersalin ke clipboard');
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, String(latest.midtrans_bank_number));
+      await byRole(page, 'button', 'OK').click();
+      await screenshot(page, 'money virtual account');
+
+      await byRole(page, 'button', 'Kembali').click();
+      await menuRow(page, 'SALDO', 'Tambah Saldo').waitFor({ state: 'attached' });
+      await offScreen(byRole(page, 'heading', 'FORM TRANSFER BANK'));
+      await offScreen(byRole(page, 'heading', 'TAMBAH SALDO'));
+    },
+    { permissions: ['clipboard-read', 'clipboard-write'] },
+  );
+
   pageTest(
     'by internet banking: the bank page pays it, the balance and the history follow',
     async (s) => {
@@ -232,6 +296,127 @@ describe('withdrawal', () => {
       await onScreen(byRole(page, 'heading', 'DETAIL PENARIKAN'));
       await waitForText(page, 'Menunggu Konfirmasi');
       assert.equal(await byText(page, 'Tgl Konfirmasi:').count(), 0);
+    },
+  );
+});
+
+describe('payout account', () => {
+  pageTest(
+    'a refused number keeps the typing; a good one is saved as the gateway answers',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(budi);
+      const held = await gatewayRead(
+        'payment/account',
+        { user_id: String(facts.user.user_id) },
+        facts.token,
+      );
+      assert.equal(held.status, true);
+      await logIn(s, budi);
+      const methods = recordMethods(page);
+      await openFromHome(page, 'PENGATURAN', 'Rekening Bank', 'REKENING BANK');
+      await waitForText(page, String(held.result.bank_name));
+      const number = await onScreen(field(page, 'No. Rekening'));
+      assert.equal(await number.inputValue(), String(held.result.bank_account_number));
+      assert.deepEqual(methods.slice(0, 2), ['banks', 'payment/account']);
+
+      await choose(page, 'Bank', 'BNI');
+      await number.fill('12');
+      await tripleTap(byRole(page, 'button', 'Simpan'));
+      const refusal = page.getByRole('alertdialog', { name: 'Peringatan', exact: true });
+      await onScreen(refusal);
+      await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+      assert.equal(await number.inputValue(), '12');
+      assert.equal(count(methods, 'payment/save-account'), 1);
+
+      await number.fill('0099887766');
+      await field(page, 'Nama Rekening').fill('Budi Santoso');
+      await tripleTap(byRole(page, 'button', 'Simpan'));
+      await waitFor(() => count(methods, 'payment/save-account') === 2);
+      const saved = await waitFor(async () => {
+        const now = await gatewayRead(
+          'payment/account',
+          { user_id: String(facts.user.user_id) },
+          facts.token,
+        );
+        return now.result.bank_account_number === '0099887766' ? now : undefined;
+      });
+      assert.equal(saved.result.bank_name, 'BNI');
+      await new Promise((r) => setTimeout(r, 500));
+      assert.equal(count(methods, 'payment/save-account'), 2, 'one save for three presses');
+      assert.equal(await byRole(page, 'alertdialog', 'Peringatan').count(), 0);
+    },
+  );
+});
+
+describe('outlet sales', () => {
+  const customer = '081210000004';
+
+  pageTest(
+    'a cash sale ends at once, and a balance payment is checked until the customer pays',
+    async (s) => {
+      const { page } = s;
+      await logIn(s, budi);
+      const methods = recordMethods(page);
+      await openFromHome(page, 'Outlet', 'Pembayaran', 'PEMBAYARAN OUTLET');
+      await onScreen(byLabel(page, 'QR Code toko'));
+      assert.equal(await byRole(page, 'button', 'Kirim').count(), 0);
+
+      await choose(page, 'Metode pembayaran', 'Tunai / Potong Saldo Anda');
+      await (await onScreen(field(page, 'No. handphone customer'))).fill(customer);
+      await field(page, 'Jumlah').fill('25000');
+      await tripleTap(byRole(page, 'button', 'Kirim'));
+      await onScreen(page.getByText(/^Pembayaran transaksi sukses\./));
+      assert.equal(count(methods, 'outlet/add-order'), 1, 'one sale for three presses');
+
+      await byRole(page, 'button', 'Kembali').click();
+      await openFromHome(page, 'Outlet', 'Pembayaran', 'PEMBAYARAN OUTLET');
+      await choose(page, 'Metode pembayaran', 'Saldo / Poin Customer');
+      await (await onScreen(field(page, 'No. handphone customer'))).fill(customer);
+      await field(page, 'Jumlah').fill('30000');
+      await tripleTap(byRole(page, 'button', 'Kirim'));
+      const code = await (await onScreen(byLabel(page, 'Kode unik pembayaran'))).innerText();
+      assert.match(code, /^\d{6}$/);
+      await onScreen(page.getByText(/^Expired: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/));
+      await waitForText(page, 'Rp 30.000');
+
+      // Not paid yet: the code stays, silently.
+      await byRole(page, 'button', 'Cek').click();
+      await waitFor(() => count(methods, 'outlet/check-order') === 1);
+      await new Promise((r) => setTimeout(r, 500));
+      await onScreen(byLabel(page, 'Kode unik pembayaran'));
+      assert.equal(await byRole(page, 'alertdialog', 'Peringatan').count(), 0);
+
+      await simulate('outlet/pay-code', { code });
+      await byRole(page, 'button', 'Cek').click();
+      await onScreen(page.getByText(/^Pembayaran transaksi sukses\./));
+    },
+  );
+
+  pageTest(
+    'the last QR payment follows a customer who scans and pays, and opens its detail',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(budi);
+      await logIn(s, budi);
+      await openFromHome(page, 'Outlet', 'Pembayaran', 'PEMBAYARAN OUTLET');
+      await simulate('outlet/pay-qr', {
+        store_id: facts.store.store_id,
+        phone: customer,
+        amount: 43210,
+      });
+      await tripleTap(byRole(page, 'button', 'Check Last Successful QR Code Transaction'));
+      const last = await onScreen(byLabel(page, 'Pembayaran QR terakhir'));
+      const row = await onScreen(last.getByRole('button').first());
+      await onScreen(row.getByText('Rp 43.210', { exact: true }));
+
+      await row.click();
+      await onScreen(byRole(page, 'heading', 'DETAIL TRANSAKSI OUTLET'));
+      await waitForText(page, 'Total Diskon Tolvaro:');
+      await onScreen(page.getByText('Rp 43.210', { exact: true }));
+      await (await onScreen(page.getByRole('tab', { name: 'PEMBAYARAN' }))).click();
+      await waitForText(page, 'DETAIL PEMBAYARAN');
+      await screenshot(page, 'money outlet payment tab');
     },
   );
 });
