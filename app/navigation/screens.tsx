@@ -28,6 +28,9 @@ const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
   shipping: () => import('../../features/shipping/screens'),
   product: () => import('../../features/product/screens'),
   store: () => import('../../features/store/screens'),
+  withdrawal: () => import('../../features/withdrawal/screens'),
+  payment: () => import('../../features/payment/screens'),
+  deposit: () => import('../../features/deposit/screens'),
 };
 
 /** Starts loading a route's chunk ahead of use. */
