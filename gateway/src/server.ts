@@ -88,14 +88,12 @@ export function listenOrigin(host: string, port: number): string {
 }
 
 function throttleFromEnv(): ThrottleSettings {
-  const count = (name: string) => {
-    const raw = process.env[name];
-    return raw && /^\d{1,6}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
-  };
-  const minutes = count('GATEWAY_LOGIN_WINDOW_MINUTES');
+  const count = (raw: string | undefined) =>
+    raw && /^\d{1,6}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+  const minutes = count(process.env.GATEWAY_LOGIN_WINDOW_MINUTES);
   return {
-    limit: count('GATEWAY_LOGIN_LIMIT') ?? DEFAULT_THROTTLE.limit,
-    addressLimit: count('GATEWAY_LOGIN_ADDRESS_LIMIT') ?? DEFAULT_THROTTLE.addressLimit,
+    limit: count(process.env.GATEWAY_LOGIN_LIMIT) ?? DEFAULT_THROTTLE.limit,
+    addressLimit: count(process.env.GATEWAY_LOGIN_ADDRESS_LIMIT) ?? DEFAULT_THROTTLE.addressLimit,
     windowMs: minutes ? minutes * 60_000 : DEFAULT_THROTTLE.windowMs,
   };
 }
