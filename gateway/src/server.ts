@@ -311,6 +311,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  const isGatewayPath = (urlPath: string) =>
+    [...API_PREFIXES, ...BUILD_PREFIXES].some((p) => urlPath === p || urlPath.startsWith(p + '/'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -318,13 +320,16 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       wildcard: false,
       index: false,
     });
+    // Client-side routes: every other page address loads the app, so reloads work. A route
+    // rather than the not-found handler, so the page is compressed like the build's files.
+    app.get('*', (request, reply) => {
+      if (isGatewayPath(request.url.split('?')[0])) return reply.callNotFound();
+      return reply.sendFile('index.html');
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
-    const isApi = [...API_PREFIXES, ...BUILD_PREFIXES].some(
-      (p) => urlPath === p || urlPath.startsWith(p + '/'),
-    );
-    if (isApi) {
+    if (isGatewayPath(urlPath)) {
       if (urlPath.startsWith('/gateway')) {
         return reply.code(404).send(envelope(false, MESSAGES.unknownMethod, []));
       }
@@ -333,9 +338,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
     }
-    if (!hasWeb) return reply.code(200).type('text/html; charset=utf-8').send(NO_WEB_PAGE);
-    // Client-side routes: every unknown page address loads the app, so reloads work.
-    return reply.sendFile('index.html');
+    return reply.code(200).type('text/html; charset=utf-8').send(NO_WEB_PAGE);
   });
 
   const host = opts.host ?? '127.0.0.1';

@@ -327,6 +327,14 @@ describe('serving the web app', () => {
     });
   }
 
+  for (const url of ['/', '/index.html', '/TransList?tab=1']) {
+    it(`sends the app's page at ${url} compressed as well`, async () => {
+      const got = await request(`${gw.url}${url}`, { headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(got.headers['content-encoding'], 'gzip');
+      assert.match(zlib.gunzipSync(got.body).toString('utf8'), /<div id="root">/);
+    });
+  }
+
   it('does not compress JSON answers, which carry tokens beside text the client chose', async () => {
     const got = await request(`${gw.url}/gateway/`, {
       method: 'POST',
