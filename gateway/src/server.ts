@@ -198,6 +198,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       db = openDatabase(path.join(dataDir, DB_FILE));
       prepare();
       ctx.runtime.minVersionCode = minVersionFromEnv();
+      // Tests reset between files; failures of one file must not hold the next one back.
+      ctx.loginThrottle.clearAll();
     },
   };
 

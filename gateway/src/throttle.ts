@@ -56,6 +56,10 @@ class FailureLog {
     this.failures.delete(key);
   }
 
+  clearAll(): void {
+    this.failures.clear();
+  }
+
   private recent(key: string, now: number): number[] {
     const times = this.failures.get(key);
     if (!times) return [];
@@ -94,6 +98,12 @@ export class LoginThrottle {
    * reset it between guesses at others. */
   succeed(phone: string): void {
     this.phones.clear(phone);
+  }
+
+  /** Forgets every failure: part of a reset of the demo data. */
+  clearAll(): void {
+    this.phones.clearAll();
+    this.addresses.clearAll();
   }
 }
 

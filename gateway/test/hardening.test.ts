@@ -170,6 +170,17 @@ describe('login throttle', () => {
     }
   });
 
+  it('forgets every failure on a reset of the demo data', async () => {
+    nextCase();
+    for (const phone of [PHONES.budi, PHONES.budi, PHONES.budi, PHONES.siti, PHONES.siti]) {
+      assert.equal((await tryLogin(gw, phone, WRONG)).message, 'No. HP atau password salah');
+    }
+    assert.match((await tryLogin(gw, PHONES.andi, DEMO_PASSWORD)).message, /Terlalu banyak/);
+    assert.equal((await gw.control('/__control/reset', 'POST')).status, true);
+    assert.equal((await tryLogin(gw, PHONES.budi, DEMO_PASSWORD)).status, true);
+    assert.equal((await tryLogin(gw, PHONES.andi, DEMO_PASSWORD)).status, true);
+  });
+
   it('holds a client address back after failures spread over several phones', async () => {
     nextCase();
     const tried = [PHONES.budi, PHONES.siti, PHONES.andi, '081299999999', '081288888888'];
