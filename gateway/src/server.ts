@@ -48,6 +48,8 @@ export interface GatewayOptions {
 export interface RunningGateway {
   url: string;
   port: number;
+  /** The origin of the links it hands out (the internet-banking page). */
+  publicOrigin: string;
   close(): Promise<void>;
 }
 
@@ -361,6 +363,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    publicOrigin: ctx.publicOrigin,
     async close() {
       if (closed) return;
       closed = true;
