@@ -176,3 +176,79 @@ export const fakeReference = () => ({
   sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
   store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
 });
+
+/** A product as the product list sends it. */
+export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
+  product_id: 31,
+  code: 'TV007-00031',
+  name: 'Kopi Gayo 250 gram',
+  description: 'Biji kopi sangrai',
+  price: 85000,
+  price_format: '85.000',
+  weight: 250,
+  discount: 10,
+  discount_status: 1,
+  discount_tolvaro: 2500,
+  category_id: 3,
+  category_name: 'Makanan & Minuman',
+  sub_category_id: 14,
+  sub_category_name: 'Kopi',
+  status: 1,
+  images: [{ image_name: 'prd_31a', image_ext: 'jpg', image_encoded: 'ZW5jMzFh' }],
+  ...over,
+});
+
+// ---- money: banks, payout account, fee quotes, top-ups, withdrawals ------------------------
+
+export const fakeBank = (bank_id: number, name: string): GatewayRecord => ({
+  bank_id,
+  code: name.toLowerCase().replace(/\W+/g, ''),
+  name,
+});
+
+export const fakeAccount = (over: GatewayRecord = {}): GatewayRecord => ({
+  payment_account_id: 3,
+  bank_id: 1,
+  bank_name: 'BCA',
+  bank_account_number: '1234567890',
+  bank_account_name: 'Budi Santoso',
+  ...over,
+});
+
+export const fakeFee = (over: GatewayRecord = {}): GatewayRecord => ({
+  midtrans_fee: 4000,
+  midtrans_fee_format: '4.000',
+  total: 104000,
+  total_format: '104.000',
+  ...over,
+});
+
+/** The payment record of a placed top-up (bank transfer unless `link` is given). */
+export const fakeTopUpPayment = (over: GatewayRecord = {}): GatewayRecord => ({
+  amount_format: '104.000',
+  code: 'TOPUP-0017',
+  midtrans_bank_name: 'BANK PERMATA',
+  midtrans_bank_number: '8778000000000017',
+  ...over,
+});
+
+export const fakeDepositRow = (over: GatewayRecord = {}): GatewayRecord => ({
+  amount_format: '100.000',
+  date: '24/12/2026 10:15',
+  payment_type: 'bank_transfer',
+  payment_type_format: 'Transfer Bank',
+  midtrans_bank_name: 'BANK PERMATA',
+  midtrans_bank_number: '8778000000000017',
+  status_format: 'Menunggu Pembayaran',
+  ...over,
+});
+
+export const fakeWithdrawal = (over: GatewayRecord = {}): GatewayRecord => ({
+  code: 'WD0001',
+  amount_format: '50.000',
+  created: '24/12/2026 10:15',
+  confirmed: '',
+  status: 0,
+  status_format: 'Menunggu Konfirmasi',
+  ...over,
+});
