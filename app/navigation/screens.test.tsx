@@ -4,8 +4,6 @@ import { screenOf } from './screens';
 // Routes the home menu may show but cannot open yet. Each one leaves this list when its screen
 // lands; none may stay here by mistake.
 const inert = [
-  'ProductAdd',
-  'ProductEdit',
   'UserProfile',
   'UserGroup',
   'UserGroupChild',
