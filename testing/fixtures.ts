@@ -152,6 +152,52 @@ export const fakePageAnswer = (data: GatewayRecord[], next = 0, next_date = '') 
   result: { data, next, next_date },
 });
 
+/** A picture as the image rows hand it over after a pick. */
+export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => ({
+  filename: 'IMG_20261224_101500.jpg',
+  name: 'IMG_20261224_101500.jpg',
+  uri: 'file:///data/cache/tolvaro/IMG_20261224_101500.jpg',
+  type: 'image/jpeg' as string | null,
+  filesize: 81234,
+  ...over,
+});
+
+/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
+export const fakeReference = () => ({
+  provinces: [
+    { province_id: 31, name: 'DKI Jakarta' },
+    { province_id: 32, name: 'Jawa Barat' },
+  ],
+  cities: [
+    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
+    { city_id: 201, province_id: 32, name: 'Bandung' },
+  ],
+  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
+  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
+  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
+});
+
+/** A product as the product list sends it. */
+export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
+  product_id: 31,
+  code: 'TV007-00031',
+  name: 'Kopi Gayo 250 gram',
+  description: 'Biji kopi sangrai',
+  price: 85000,
+  price_format: '85.000',
+  weight: 250,
+  discount: 10,
+  discount_status: 1,
+  discount_tolvaro: 2500,
+  category_id: 3,
+  category_name: 'Makanan & Minuman',
+  sub_category_id: 14,
+  sub_category_name: 'Kopi',
+  status: 1,
+  images: [{ image_name: 'prd_31a', image_ext: 'jpg', image_encoded: 'ZW5jMzFh' }],
+  ...over,
+});
+
 // ---- money: banks, payout account, fee quotes, top-ups, withdrawals ------------------------
 
 export const fakeBank = (bank_id: number, name: string): GatewayRecord => ({

@@ -6,12 +6,9 @@ import { screenOf } from './screens';
 const inert = [
   'ProductAdd',
   'ProductEdit',
-  'ProductList',
-  'OutletRequest',
   'UserProfile',
   'UserGroup',
   'UserGroupChild',
-  'StoreProfile',
   'PointHistory',
   'ChatList',
   'ChatForm',

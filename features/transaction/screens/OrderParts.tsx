@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { Row } from '@/components/form';
 import { color } from '@/services/theme';
-import { badgesOf, productPicture, textOf, type Badge } from '../orderRecord';
+import { badgesOf, productPicture, rowKey, textOf, type Badge } from '../orderRecord';
 
 // Pieces shared by the order lists and the order detail.
 
@@ -80,7 +80,7 @@ export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }:
       containerStyle={s.row}
       onPress={() => onOpen(order, index)}
       accessibilityLabel={code === '' ? 'Pesanan' : `Pesanan ${code}`}
-      testID="order-row"
+      testID={`order-${rowKey(order, index)}`}
     >
       {outlet ? null : <ProductPicture order={order} style={s.picture} />}
       <View style={s.text}>
