@@ -27,5 +27,8 @@ export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from
 export { FormTextInputDisabled, type FormTextInputDisabledProps } from './FormTextInputDisabled';
 export { FormSwitch, type FormSwitchProps } from './FormSwitch';
 
+// Text
+export { HtmlText, type HtmlTextProps } from './HtmlText';
+
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';
