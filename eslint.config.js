@@ -50,6 +50,8 @@ module.exports = defineConfig([
   },
   {
     files: ['features/*/screens/**', 'app/screens/**'],
+    // Tests may stand in for the credential store or watch the gateway.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': restricted({ patterns: [backend] }) },
   },
   {

@@ -5,7 +5,7 @@ import { startHttpStub, type RecordedRequest, type Reply } from './httpStub';
  * Starts a real HTTP server and points the app's gateway settings at it. Modules that read the
  * settings must be required after this has resolved.
  */
-export async function startStubGateway(answer: (req: RecordedRequest) => Reply) {
+export async function startStubGateway(answer: (req: RecordedRequest) => Reply | Promise<Reply>) {
   installRealFetch();
   const stub = await startHttpStub(answer);
   process.env.EXPO_PUBLIC_GATEWAY_ORIGIN = stub.origin;

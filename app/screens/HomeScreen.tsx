@@ -4,19 +4,18 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton, Row, SectionHeader } from '../../components/form';
-import { logout } from '../../features/user/operations';
 import { imageUrl } from '../../services/config';
 import { asText } from '../../services/records';
 import { color } from '../../services/theme';
-import { useAppDispatch, useAppSelector, useSubmit } from '../hooks';
-import { resetTo, useGuardedOpen } from '../navigation/guard';
+import { useAppSelector } from '../hooks';
+import { useGuardedOpen } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
 import { afterInteractions } from '../../services/schedule';
 import { mainMenu, type MenuRow } from './mainMenu';
+import { useLogout } from './useLogout';
 
 /** The seller's hub after login: store and seller, balance and points, the main menu, logout. */
 export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
-  const dispatch = useAppDispatch();
   const loggedIn = useAppSelector((state) => state.user.login.login) === 1;
   const sellerName = useAppSelector((state) => asText(state.user.detail.name));
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
@@ -31,15 +30,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
     return task.cancel;
   }, []);
 
-  const submit = useSubmit('user', {
-    LOGOUT_DONE: {
-      success: () => {
-        afterInteractions(() => resetTo(navigation, 'Welcome'));
-        return 'navigates';
-      },
-    },
-  });
-  const onLogout = () => submit.send(() => dispatch(logout()));
+  const { busy, logout } = useLogout(navigation);
 
   const menu = useMemo(() => mainMenu(store.status, pages), [store.status, pages]);
   const openRow = (row: MenuRow) => open(row.route, row.params);
@@ -90,6 +81,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
                   key={`${row.route}-${index}`}
                   onPress={() => openRow(row)}
                   accessibilityLabel={row.label}
+                  activeOpacity={0.6}
                   containerStyle={styles.menuRow}
                 >
                   <MaterialCommunityIcons name={row.icon} size={22} color={color.themes.primary} />
@@ -102,11 +94,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             </View>
           ))}
           <View style={styles.logout}>
-            <FormButton title="LOGOUT" onPress={onLogout} />
+            <FormButton title="LOGOUT" onPress={logout} />
           </View>
         </ScrollView>
       ) : null}
-      <BusyOverlay visible={submit.busy} />
+      <BusyOverlay visible={busy} />
     </View>
   );
 }

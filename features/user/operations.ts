@@ -52,7 +52,7 @@ export const login =
     post(writeAddress(), null, body, (response) => {
       const answer = readAnswer(response);
       const user = asRecord(answer.result.user);
-      const token = asText(user.token);
+      const token = typeof user.token === 'string' ? user.token : '';
       // An accepted answer without a seller and a token cannot be used: it is a failure.
       const usable = answer.ok && token !== '' && user.user_id != null && user.user_id !== '';
       if (!usable) {
