@@ -78,7 +78,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   UserGroup: { path: 'user-group', title: 'GROUP', screen: null },
   UserGroupChild: { path: 'user-group-child', title: 'GROUP', screen: null },
   StoreProfile: { path: 'store-profile', title: 'PROFIL TOKO', screen: null },
-  PointHistory: { path: 'point-history', title: 'HISTORI POIN', screen: null },
+  PointHistory: { path: 'point-history', title: 'HISTORI POIN', screen: 'point' },
   DepositForm: { path: 'deposit-form', title: 'TAMBAH SALDO', screen: null },
   DepositHistory: { path: 'deposit-history', title: 'HISTORI SALDO', screen: null },
   PaymentAccount: { path: 'payment-account', title: 'REKENING BANK', screen: null },
@@ -91,8 +91,8 @@ export const routes: Record<RouteName, RouteEntry> = {
   // The header shows the route's `title` parameter.
   ChatForm: { path: 'chat-form', title: byScreen, screen: null },
   WebPages: { path: 'web-pages', title: 'TOLVARO', screen: 'shell' },
-  FaqList: { path: 'faq-list', title: 'FAQ', screen: null },
-  FaqDetail: { path: 'faq-detail', title: 'FAQ', screen: null },
+  FaqList: { path: 'faq-list', title: 'FAQ', screen: 'faq' },
+  FaqDetail: { path: 'faq-detail', title: 'FAQ', screen: 'faq' },
 };
 
 export const routeNames = Object.keys(routes) as RouteName[];

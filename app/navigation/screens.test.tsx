@@ -23,7 +23,6 @@ const inert = [
   'UserGroup',
   'UserGroupChild',
   'StoreProfile',
-  'PointHistory',
   'DepositForm',
   'DepositHistory',
   'PaymentAccount',
@@ -34,8 +33,6 @@ const inert = [
   'PaymenteBankingSummary',
   'ChatList',
   'ChatForm',
-  'FaqList',
-  'FaqDetail',
 ];
 
 describe('route table', () => {

@@ -25,7 +25,10 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
  * literal for the bundler to split them.
  */
-const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {};
+const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  faq: () => import('../../features/faq/screens'),
+  point: () => import('../../features/point/screens'),
+};
 
 /** Starts loading a route's chunk ahead of use. */
 export function preload(route: RouteName): void {
