@@ -20,8 +20,6 @@ const inert = [
   'WithdrawalHistory',
   'WithdrawalDetail',
   'UserProfile',
-  'UserGroup',
-  'UserGroupChild',
   'StoreProfile',
   'DepositForm',
   'DepositHistory',

@@ -28,6 +28,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
   faq: () => import('../../features/faq/screens'),
   point: () => import('../../features/point/screens'),
+  user: () => import('../../features/user/screens'),
 };
 
 /** Starts loading a route's chunk ahead of use. */
