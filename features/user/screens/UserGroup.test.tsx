@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
@@ -40,8 +41,9 @@ describe('referral group screens', () => {
     const store = makeStore([], { user: { ...userState, detail: fakeSeller({ user_id: 4 }) } });
     const own = fakeNavigation();
     const child = fakeNavigation();
-    const { UserGroupChild } = screens;
-    const UserGroup = screens.default;
+    // The navigation stand-in records what the screens ask of it; the screens take it as theirs.
+    const UserGroupChild = screens.UserGroupChild as ComponentType<any>;
+    const UserGroup = screens.default as ComponentType<any>;
     render(
       <Provider store={store}>
         <UserGroup navigation={own} route={{ key: 'g', name: 'UserGroup' }} />
