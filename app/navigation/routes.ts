@@ -87,9 +87,9 @@ export const routes: Record<RouteName, RouteEntry> = {
   PaymentTransferSummary: { path: 'payment-transfer-summary', title: 'TOLVARO', screen: null },
   PaymenteBanking: { path: 'payment-ebanking', title: 'FORM INTERNET BANKING', screen: null },
   PaymenteBankingSummary: { path: 'payment-ebanking-summary', title: 'TOLVARO', screen: null },
-  ChatList: { path: 'chat-list', title: 'PESAN', screen: null },
+  ChatList: { path: 'chat-list', title: 'PESAN', screen: 'chat' },
   // The header shows the route's `title` parameter.
-  ChatForm: { path: 'chat-form', title: byScreen, screen: null },
+  ChatForm: { path: 'chat-form', title: byScreen, screen: 'chat' },
   WebPages: { path: 'web-pages', title: 'TOLVARO', screen: 'shell' },
   FaqList: { path: 'faq-list', title: 'FAQ', screen: 'faq' },
   FaqDetail: { path: 'faq-detail', title: 'FAQ', screen: 'faq' },

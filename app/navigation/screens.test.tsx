@@ -29,8 +29,6 @@ const inert = [
   'PaymentTransferSummary',
   'PaymenteBanking',
   'PaymenteBankingSummary',
-  'ChatList',
-  'ChatForm',
 ];
 
 describe('route table', () => {

@@ -26,6 +26,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * literal for the bundler to split them.
  */
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  chat: () => import('../../features/chat/screens'),
   faq: () => import('../../features/faq/screens'),
   point: () => import('../../features/point/screens'),
   user: () => import('../../features/user/screens'),
