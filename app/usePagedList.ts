@@ -76,7 +76,15 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
   const threshold = dimension.height / 2 - trigger;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (event.nativeEvent.contentOffset.y <= threshold) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A first page that only just fills the window may end before the trigger point: the
+      // end of the list coming into view asks for the following page as well.
+      const atEnd =
+        contentSize !== undefined &&
+        layoutMeasurement !== undefined &&
+        contentOffset.y > 0 &&
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+      if (contentOffset.y <= threshold && !atEnd) return;
       afterInteractions(() => {
         if (moreRef.current || refreshRef.current) return;
         if (!(latest.current.next(store.getState()) > 0)) return;

@@ -74,7 +74,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   WithdrawalRequest: { path: 'withdrawal-request', title: 'REQUEST PENARIKAN', screen: null },
   WithdrawalHistory: { path: 'withdrawal-history', title: 'HISTORI PENARIKAN', screen: null },
   WithdrawalDetail: { path: 'withdrawal-detail', title: 'DETAIL PENARIKAN', screen: null },
-  UserProfile: { path: 'user-profile', title: 'PROFIL', screen: null },
+  UserProfile: { path: 'user-profile', title: 'PROFIL', screen: 'user' },
   UserGroup: { path: 'user-group', title: 'GROUP', screen: 'user' },
   UserGroupChild: { path: 'user-group-child', title: 'GROUP', screen: 'user' },
   StoreProfile: { path: 'store-profile', title: 'PROFIL TOKO', screen: null },

@@ -19,7 +19,6 @@ const inert = [
   'WithdrawalRequest',
   'WithdrawalHistory',
   'WithdrawalDetail',
-  'UserProfile',
   'StoreProfile',
   'DepositForm',
   'DepositHistory',

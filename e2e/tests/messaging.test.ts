@@ -210,13 +210,10 @@ describe('help pages', () => {
     assert.ok(firstPage < entries.length, 'the first page is not the whole history');
     await rows.first().getByText(String(entries[0].source_format)).waitFor();
 
-    const list = byLabel(page, 'Histori poin');
+    await rows.first().hover();
     await waitFor(
       async () => {
-        await list.evaluate((el) => {
-          const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
-          scroller?.scrollBy(0, 1500);
-        });
+        await page.mouse.wheel(0, 1500);
         return (await rows.count()) === entries.length;
       },
       { what: 'every point entry paged in' },
