@@ -77,13 +77,12 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      // A first page that only just fills the window may end before the trigger point: the
-      // end of the list coming into view asks for the following page as well.
+      // A tall window leaves less to scroll than the trigger point asks for (the first page
+      // fills the window less 50 only), so reaching the end of the rows asks as well.
       const atEnd =
         contentSize !== undefined &&
         layoutMeasurement !== undefined &&
-        contentOffset.y > 0 &&
-        contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - rowHeight;
       if (contentOffset.y <= threshold && !atEnd) return;
       afterInteractions(() => {
         if (moreRef.current || refreshRef.current) return;
@@ -93,7 +92,7 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
         latest.current.load(false, pageSize);
       });
     },
-    [threshold, pageSize, store],
+    [threshold, rowHeight, pageSize, store],
   );
 
   const onRefresh = useCallback(() => {

@@ -3,32 +3,7 @@ import { screenOf } from './screens';
 
 // Routes the home menu may show but cannot open yet. Each one leaves this list when its screen
 // lands; none may stay here by mistake.
-const inert = [
-  'ProductAdd',
-  'ProductEdit',
-  'ProductList',
-  'TransList',
-  'TransHistory',
-  'TransDetailPage',
-  'ShippingConfirmation',
-  'OutletRequest',
-  'TransOutlet',
-  'TransOutletDetailPage',
-  'TransHistoryOutlet',
-  'TransHistoryOutletQR',
-  'WithdrawalRequest',
-  'WithdrawalHistory',
-  'WithdrawalDetail',
-  'StoreProfile',
-  'DepositForm',
-  'DepositHistory',
-  'PaymentAccount',
-  'PaymentMethods',
-  'PaymentTransfer',
-  'PaymentTransferSummary',
-  'PaymenteBanking',
-  'PaymenteBankingSummary',
-];
+const inert = ['ProductAdd', 'ProductEdit'];
 
 describe('route table', () => {
   it('has a screen for every route it says is built', () => {

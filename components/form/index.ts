@@ -61,6 +61,17 @@ export {
   type PickedSubDistrict,
 } from './pickerRecords';
 
+// Pictures
+export {
+  FormImages,
+  FormImageSingle,
+  TILE_SIDE,
+  type FormImagesProps,
+  type FormImageSingleProps,
+  type ImageTileEntry,
+} from './FormImages';
+export { uploadFileOf, type PickedImage } from '../../services/imagePicker';
+
 // Text
 export { HtmlText, type HtmlTextProps } from './HtmlText';
 
