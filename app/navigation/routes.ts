@@ -78,11 +78,11 @@ export const routes: Record<RouteName, RouteEntry> = {
     screen: 'withdrawal',
   },
   WithdrawalDetail: { path: 'withdrawal-detail', title: 'DETAIL PENARIKAN', screen: 'withdrawal' },
-  UserProfile: { path: 'user-profile', title: 'PROFIL', screen: null },
-  UserGroup: { path: 'user-group', title: 'GROUP', screen: null },
-  UserGroupChild: { path: 'user-group-child', title: 'GROUP', screen: null },
+  UserProfile: { path: 'user-profile', title: 'PROFIL', screen: 'user' },
+  UserGroup: { path: 'user-group', title: 'GROUP', screen: 'user' },
+  UserGroupChild: { path: 'user-group-child', title: 'GROUP', screen: 'user' },
   StoreProfile: { path: 'store-profile', title: 'PROFIL TOKO', screen: 'store' },
-  PointHistory: { path: 'point-history', title: 'HISTORI POIN', screen: null },
+  PointHistory: { path: 'point-history', title: 'HISTORI POIN', screen: 'point' },
   DepositForm: { path: 'deposit-form', title: 'TAMBAH SALDO', screen: 'deposit' },
   DepositHistory: { path: 'deposit-history', title: 'HISTORI SALDO', screen: 'deposit' },
   PaymentAccount: { path: 'payment-account', title: 'REKENING BANK', screen: 'payment' },
@@ -91,12 +91,12 @@ export const routes: Record<RouteName, RouteEntry> = {
   PaymentTransferSummary: { path: 'payment-transfer-summary', title: 'TOLVARO', screen: 'payment' },
   PaymenteBanking: { path: 'payment-ebanking', title: 'FORM INTERNET BANKING', screen: 'payment' },
   PaymenteBankingSummary: { path: 'payment-ebanking-summary', title: 'TOLVARO', screen: 'payment' },
-  ChatList: { path: 'chat-list', title: 'PESAN', screen: null },
+  ChatList: { path: 'chat-list', title: 'PESAN', screen: 'chat' },
   // The header shows the route's `title` parameter.
-  ChatForm: { path: 'chat-form', title: byScreen, screen: null },
+  ChatForm: { path: 'chat-form', title: byScreen, screen: 'chat' },
   WebPages: { path: 'web-pages', title: 'TOLVARO', screen: 'shell' },
-  FaqList: { path: 'faq-list', title: 'FAQ', screen: null },
-  FaqDetail: { path: 'faq-detail', title: 'FAQ', screen: null },
+  FaqList: { path: 'faq-list', title: 'FAQ', screen: 'faq' },
+  FaqDetail: { path: 'faq-detail', title: 'FAQ', screen: 'faq' },
 };
 
 export const routeNames = Object.keys(routes) as RouteName[];

@@ -3,16 +3,6 @@ import { screenOf } from './screens';
 
 // Routes the home menu may show but cannot open yet. Each one leaves this list when its screen
 // lands; none may stay here by mistake.
-const inert = [
-  'UserProfile',
-  'UserGroup',
-  'UserGroupChild',
-  'PointHistory',
-  'ChatList',
-  'ChatForm',
-  'FaqList',
-  'FaqDetail',
-];
 
 describe('route table', () => {
   it('has a screen for every route it says is built', () => {
