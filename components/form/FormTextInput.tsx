@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Platform,
@@ -123,7 +123,7 @@ export function FormTextInput({
             accessibilityRole="button"
             accessibilityLabel={`Hapus ${placeholder}`}
           >
-            <MaterialCommunityIcons name="close-circle" size={20} color={color.font.grey} />
+            <Icon name="close-circle" size={20} color={color.font.grey} />
           </TouchableOpacity>
         )}
       </View>
