@@ -11,11 +11,14 @@ import zlib from 'node:zlib';
 
 import { makeStore, type RootState } from '../app/store';
 import type { GatewayRecord } from '../app/slice';
+import { reportStartup } from './startupBench';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
 const ROWS = Number(process.env.BENCH_ROWS ?? 3000);
 const DISPATCHES = Number(process.env.BENCH_DISPATCHES ?? 20000);
+const STARTUP_RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS ?? 9));
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 
 // ---------------------------------------------------------------------------------------------
 // Web build sizes
@@ -197,6 +200,7 @@ function reportDispatch(): void {
 async function main() {
   await ensureBuild();
   reportBundle();
+  await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE });
   reportDispatch();
 }
 
