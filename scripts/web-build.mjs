@@ -76,9 +76,32 @@ export function webBuildState(env = process.env) {
   return { fresh: true, reason: 'dist/ is up to date' };
 }
 
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The entry script of the export (the one that starts the app), as a path under dist/. */
+export function entryScript(dist = DIST) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc=["']\/?([^"'?#]+)/gi)].map((m) => m[1]);
+  const entry = sources.find((src) => /(^|\/)index-[^/]*\.js$/.test(src));
+  if (!entry) throw new Error('dist/index.html loads no index-*.js entry script');
+  return path.join(dist, decodeURI(entry));
+}
+
+/**
+ * Marks the entry script for V8 to compile every function up front: nearly all of it runs
+ * while the app starts, and compiling it in one go saves the lazy compiles on the way
+ * (about 100 ms at 4x CPU throttle). The hint has to be the file's first line.
+ */
+export function addCompileHint(dist = DIST) {
+  const file = entryScript(dist);
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  return file;
+}
+
 /**
  * Runs `expo export -p web --clear` into dist/. `--clear` because Metro's cache would otherwise
- * keep the EXPO_PUBLIC_* values of an earlier build.
+ * keep the EXPO_PUBLIC_* values of an earlier build. Then adds the compile hint.
  */
 export function buildWeb(env = process.env) {
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'];
@@ -88,6 +111,12 @@ export function buildWeb(env = process.env) {
     child.on('exit', (code, signal) => {
       if (code !== 0) {
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        addCompileHint();
+      } catch (error) {
+        reject(error);
         return;
       }
       fs.mkdirSync(path.dirname(STAMP), { recursive: true });
