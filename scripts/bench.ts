@@ -71,6 +71,12 @@ function reportBundle(): void {
     console.log(`  initial ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
   }
   console.log(`  initial total ${kb(initialGzip).trim()} gzip`);
+  const common = initial.find((file) => path.basename(file).startsWith('__common'));
+  console.log(
+    common
+      ? `  eager __common ${kb(sizes(common).gzip).trim()} gzip (target at most 20 KB)`
+      : '  eager __common: none (no module is shared by two lazy chunks)',
+  );
   let lazyGzip = 0;
   for (const file of lazy) {
     const size = sizes(file);
