@@ -76,6 +76,9 @@ export function webBuildState(env = process.env) {
   return { fresh: true, reason: 'dist/ is up to date' };
 }
 
+// Exports that nothing imports are left out of the web bundle (about 24 KB gzip).
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The entry script of the export (the one that starts the app), as a path under dist/. */
@@ -106,7 +109,11 @@ export function addCompileHint(dist = DIST) {
 export function buildWeb(env = process.env) {
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env: { ...env, ...TREE_SHAKING },
+      stdio: 'inherit',
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code !== 0) {

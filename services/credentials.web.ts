@@ -12,6 +12,10 @@ const PACKAGED_DATABASE: number = require('../db/data.db');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a wasm asset, not a module
 const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 
+// Metro turns this call into the URL of the worker's own bundle. (It would do the same for
+// `new URL('./x.ts', import.meta.url)`, but not in a tree-shaken export.)
+type MetroRequire = typeof require & { unstable_resolveWorker(module: string): string };
+
 const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
 /**
@@ -22,7 +26,7 @@ function startWorker() {
   const remote = remoteOpener({ postMessage: (request) => worker?.postMessage(request) });
   let worker: Worker | null = null;
   try {
-    worker = new Worker(new URL('./credentialsWorker.ts', import.meta.url));
+    worker = new Worker((require as MetroRequire).unstable_resolveWorker('./credentialsWorker.ts'));
     worker.onmessage = (event: MessageEvent<Reply>) => remote.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
