@@ -190,9 +190,11 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     const appMs = median(appLoads.map((load) => load.ms));
     const ratio = appMs / blankMs;
 
-    // The scripts fetched before Welcome, as most loads saw them.
-    const before = appLoads[appLoads.length - 1].scripts;
-    const beforeGzip = before.reduce((sum, script) => sum + script.gzip, 0);
+    // The scripts fetched before Welcome, of the load with the median amount.
+    const total = (load: Load) => load.scripts.reduce((sum, script) => sum + script.gzip, 0);
+    const byAmount = [...appLoads].sort((a, b) => total(a) - total(b));
+    const before = byAmount[Math.floor(byAmount.length / 2)].scripts;
+    const beforeGzip = total(byAmount[Math.floor(byAmount.length / 2)]);
     const blankGzip = blankLoads[0].scripts.reduce((sum, script) => sum + script.gzip, 0);
 
     const fmt = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
