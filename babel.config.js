@@ -2,7 +2,7 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs CommonJS: an import() there becomes a require() in a promise.
+    // Jest runs modules as CommonJS: lazily loaded screens and libraries become requires there.
     env: { test: { plugins: ['dynamic-import-node'] } },
   };
 };

@@ -19,6 +19,22 @@ const rawControls = {
     'Use the form kit (components/form: FormTextInput, FormSwitch, FormButton, Button, Row/Col/Grid with onPress) instead of the raw control.',
 };
 
+// Layers: the form kit and the device services know nothing of the app or its features, and
+// screens reach the gateway and the credential store only through operations.
+const upward = {
+  regex: '(^|/|@/)(app|features)(/|$)',
+  message: 'components/ and services/ must not import from app/ or features/.',
+};
+const backend = {
+  regex: '(^|/)services/(gateway|credentials(\\.(native|web|memory))?)$',
+  message: 'Screens call operations; only operations talk to the gateway or the credential store.',
+};
+
+const restricted = ({ raw = true, patterns = [] } = {}) => [
+  'error',
+  { paths: raw ? [rawControls] : [], patterns },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,9 +42,17 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.gateway-data/*', 'e2e/artifacts/*', 'node_modules/*'],
   },
   {
-    rules: {
-      'no-restricted-imports': ['error', { paths: [rawControls] }],
-    },
+    rules: { 'no-restricted-imports': restricted() },
+  },
+  {
+    files: ['components/**', 'services/**'],
+    rules: { 'no-restricted-imports': restricted({ patterns: [upward] }) },
+  },
+  {
+    files: ['features/*/screens/**', 'app/screens/**'],
+    // Tests may stand in for the credential store or watch the gateway.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restricted({ patterns: [backend] }) },
   },
   {
     // Tests load modules after pointing the settings at their own server.
@@ -39,8 +63,6 @@ module.exports = defineConfig([
   },
   {
     files: ['components/form/**', 'services/alert.web.tsx'],
-    rules: {
-      'no-restricted-imports': 'off',
-    },
+    rules: { 'no-restricted-imports': restricted({ raw: false, patterns: [upward] }) },
   },
 ]);

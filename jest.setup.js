@@ -14,3 +14,7 @@ jest.mock('react-native-webview', () => {
     WebView: (props) => createElement(View, { ...props, testID: 'native-webview' }),
   };
 });
+// Settings are fixed when a module loads; in tests every gateway address starts at this
+// origin, and the stub gateway of a test answers for it wherever that stub listens.
+process.env.EXPO_PUBLIC_GATEWAY_ORIGIN =
+  process.env.EXPO_PUBLIC_GATEWAY_ORIGIN || 'http://gateway.test';

@@ -1,10 +1,12 @@
 import { Provider } from 'react-redux';
 import { useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../services/alert';
+import { dimension } from '../services/config';
 import { disableFontScaling } from '../services/fontScaling';
+import { color } from '../services/theme';
 import StartupGate from './StartupGate';
 import { makeStore } from './store';
 
@@ -28,9 +30,23 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <StartupGate />
-        <AlertHost />
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <StartupGate />
+            <AlertHost />
+          </View>
+        </View>
       </SafeAreaProvider>
     </Provider>
   );
 }
+
+// In a browser the app keeps a phone's width, centred, with a neutral margin around it.
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? color.border.light : color.white,
+  },
+  column: { flex: 1, width: Platform.OS === 'web' ? dimension.width : '100%', overflow: 'hidden' },
+});

@@ -5,7 +5,7 @@ import { drop, json, type RecordedRequest, type Reply } from '../testing/httpStu
 import { methodOf, startStubGateway } from '../testing/stubGateway';
 import { credentialStore } from '../services/credentials';
 import type { LoginRecord } from '../services/credentials.types';
-import { fakeLogin, fakePage, fakeSeller, fakeStore } from './screens/testFixtures';
+import { fakeLogin, fakePage, fakeSeller, fakeStore } from '../testing/fixtures';
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;

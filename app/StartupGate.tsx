@@ -11,7 +11,7 @@ import { dimension } from '../services/config';
 import { color } from '../services/theme';
 import { useAppDispatch, useUpdateStep } from './hooks';
 import RootNavigator from './navigation/RootNavigator';
-import { afterInteractions } from './schedule';
+import { afterInteractions } from '../services/schedule';
 import type { RootState } from './store';
 
 const splash = require('./images/splash.png');

@@ -10,7 +10,15 @@ export const DIST = path.join(ROOT, 'dist');
 export const INDEX_HTML = path.join(DIST, 'index.html');
 
 // Everything the web bundle is made from. Tests beside the code are not part of it.
-const SOURCES = ['app', 'features', 'components', 'services', 'index.ts', 'app.config.ts'];
+const SOURCES = [
+  'app',
+  'features',
+  'components',
+  'services',
+  'public',
+  'index.ts',
+  'app.config.ts',
+];
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
 // The bundler inlines EXPO_PUBLIC_* values, so a build made with other values is stale too.

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { color } from './theme';
 
@@ -36,9 +36,54 @@ function close(id: number): void {
   if (queue[0]?.id === id) publish(queue.slice(1));
 }
 
+/**
+ * While a dialog is open it holds the keyboard: the focus moves to its button and stays there
+ * (Tab included), Enter, Space and Escape close it, and no key reaches the screen behind, so
+ * the Enter that dismisses a refused login cannot send the login again. On close the focus
+ * goes back where it was.
+ */
+function useDialogKeys(id: number | null, button: React.RefObject<unknown>) {
+  useEffect(() => {
+    if (id === null || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const node = () => button.current as HTMLElement | null;
+    node()?.focus?.();
+    const onKey = (event: KeyboardEvent) => {
+      const closing = event.key === 'Enter' || event.key === 'Escape' || event.key === ' ';
+      if (!closing && event.key !== 'Tab') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (closing) {
+        if (event.type === 'keydown' && !event.repeat) close(id);
+      } else {
+        node()?.focus?.();
+      }
+    };
+    const keepFocus = (event: FocusEvent) => {
+      if (event.target !== node()) node()?.focus?.();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('keypress', onKey, true);
+    document.addEventListener('keyup', onKey, true);
+    document.addEventListener('focusin', keepFocus, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keypress', onKey, true);
+      document.removeEventListener('focusin', keepFocus, true);
+      // The key that closed the dialog is still going up: let it end before the focus returns.
+      setTimeout(() => {
+        document.removeEventListener('keyup', onKey, true);
+        if (queue.length === 0 && before && before.isConnected) before.focus?.();
+      }, 0);
+    };
+  }, [id, button]);
+}
+
 /** Draws the dialog at the head of the queue over the whole app; mount it once at the root. */
 export function AlertHost() {
   const notice = useSyncExternalStore(subscribe, current, current);
+  const button = useRef<View>(null);
+  useDialogKeys(notice?.id ?? null, button);
   if (!notice) return null;
   return (
     <View key={notice.id} style={s.backdrop}>
@@ -52,11 +97,15 @@ export function AlertHost() {
         <Text allowFontScaling={false} style={s.title}>
           {notice.title}
         </Text>
-        <Text allowFontScaling={false} style={s.message}>
-          {notice.message}
-        </Text>
+        {/* A long message scrolls; the button stays on screen. */}
+        <ScrollView style={s.body}>
+          <Text allowFontScaling={false} style={s.message}>
+            {notice.message}
+          </Text>
+        </ScrollView>
         <View style={s.actions}>
           <TouchableOpacity
+            ref={button}
             onPress={() => close(notice.id)}
             accessibilityRole="button"
             accessibilityLabel="OK"
@@ -93,7 +142,9 @@ const s = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
+    maxHeight: '80%',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: color.font.dark, marginBottom: 12 },
   message: { fontSize: 16, color: color.font.dark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

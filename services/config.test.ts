@@ -34,9 +34,23 @@ describe('build-time addresses', () => {
   test('a gateway address given without its final slash still forms page addresses', () => {
     const c = configWith({
       EXPO_PUBLIC_SERVER_API: 'https://api.contoh.id/gateway',
-      EXPO_PUBLIC_SERVER_PAYMENT: 'https://pay.contoh.id/gateway',
+      EXPO_PUBLIC_SERVER_PAYMENT: 'https://pay.contoh.id/fee.php',
     });
     expect(c.pageUrl(3)).toBe('https://api.contoh.id/gateway/page?page_id=3');
-    expect(c.server_payment).toBe('https://pay.contoh.id/gateway/');
+    // The payment address is a request address of its own: nothing is added to it.
+    expect(c.server_payment).toBe('https://pay.contoh.id/fee.php');
+  });
+
+  test.each([
+    [{}, 60_000, 120_000],
+    [{ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1500', EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '4000' }, 1500, 4000],
+    [
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'lama', EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '-5' },
+      60_000,
+      120_000,
+    ],
+  ])('time limits from %p', (env, request, upload) => {
+    const c = configWith(env);
+    expect([c.request_timeout_ms, c.upload_timeout_ms]).toEqual([request, upload]);
   });
 });

@@ -22,9 +22,8 @@ const withSlash = (address: string): string => `${trimSlash(address)}/`;
 export const server_api: string = withSlash(
   process.env.EXPO_PUBLIC_SERVER_API || `${origin}/gateway/`,
 );
-export const server_payment: string = withSlash(
-  process.env.EXPO_PUBLIC_SERVER_PAYMENT || server_api,
-);
+// The payment address is the fee request's own address: used exactly as configured.
+export const server_payment: string = process.env.EXPO_PUBLIC_SERVER_PAYMENT || server_api;
 export const uploads_url: string =
   process.env.EXPO_PUBLIC_UPLOADS_URL || `${origin}/uploads/image?t=seller`;
 export const qrcode_files_url: string =
@@ -33,13 +32,29 @@ export const welcome_page_url: string =
   process.env.EXPO_PUBLIC_WELCOME_PAGE_URL || `${origin}/pse.html`;
 export const dbDebug = false;
 
+const millis = (text: string | undefined, fallback: number): number => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+
+/** How long a request may go unanswered before it ends as "koneksi error". */
+export const request_timeout_ms = millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 60_000);
+/** The same for picture uploads, which carry more. */
+export const upload_timeout_ms = millis(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000);
+
 /** The version the gateway checks at every start. */
 export const version_code = 8;
 
-/** Read once: turning the device later changes no page size or layout width. */
+/** The widest the app draws in a browser: a phone-width column in the middle of the window. */
+export const WEB_COLUMN_WIDTH = 480;
+
+/**
+ * Read once: turning the device later changes no page size or layout width. In a wide browser
+ * window it is the column the app draws in, so every size derived from it stays as on a phone.
+ */
 export const dimension = (() => {
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return { width: Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_WIDTH) : width, height };
 })();
 
 /** A picture record's address on the picture service. */

@@ -185,3 +185,58 @@ describe('answers', () => {
     log.mockRestore();
   });
 });
+
+describe('time limit and token', () => {
+  /** The gateway module built with short time limits. */
+  function gatewayWithLimits(): Gateway {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '150';
+    process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS = '300';
+    let module: Gateway | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./upload', () => jest.requireActual('./upload.web'));
+      module = require('./gateway') as Gateway;
+    });
+    process.env = saved;
+    return module!;
+  }
+
+  test.each<[string, (g: Gateway, cb: (r: GatewayResponse) => void) => void, number]>([
+    ['a read', (g, cb) => g.getToken(g.readAddress('order'), 'tok', cb), 150],
+    ['a write', (g, cb) => g.post(g.writeAddress(), 'tok', g.writeBody('order/confirm'), cb), 150],
+    [
+      'an upload',
+      (g, cb) => g.postMultipart(g.writeAddress(), 'tok', g.uploadForm('product/image', []), cb),
+      300,
+    ],
+  ])(
+    '%s that is never answered ends as "koneksi error" after its limit, once',
+    async (_n, send, limit) => {
+      const g = gatewayWithLimits();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      reply = () => new Promise<Reply>(() => {}) as unknown as Reply;
+      const cb = jest.fn();
+      const started = Date.now();
+      send(g, cb);
+      await new Promise((r) => setTimeout(r, limit / 2));
+      expect(cb).not.toHaveBeenCalled();
+      await new Promise((r) => setTimeout(r, limit));
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect(cb).toHaveBeenCalledWith({ status: false, message: 'koneksi error', result: [] });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(limit);
+      log.mockRestore();
+    },
+  );
+
+  test.each<[string, (token: string, cb: (r: GatewayResponse) => void) => void]>([
+    ['getToken', (t, cb) => gw.getToken(gw.readAddress('order'), t, cb)],
+    ['post', (t, cb) => gw.post(gw.writeAddress(), t, gw.writeBody('order/confirm'), cb)],
+    [
+      'postMultipart',
+      (t, cb) => gw.postMultipart(gw.writeAddress(), t, gw.uploadForm('product/image', []), cb),
+    ],
+  ])('%s sends no token header for an empty token', async (_name, send) => {
+    await call((cb) => send('', cb));
+    expect(stub.requests[0].headers['tvseller-jwt']).toBeUndefined();
+  });
+});

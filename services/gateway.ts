@@ -1,4 +1,4 @@
-import { server_api, server_payment } from './config';
+import { request_timeout_ms, server_api, server_payment, upload_timeout_ms } from './config';
 import { appendFile } from './upload';
 import type { UploadFile } from './upload.types';
 
@@ -111,8 +111,30 @@ async function parse(response: Response): Promise<GatewayResponse> {
   return value as GatewayResponse;
 }
 
-function send(address: string, init: RequestInit, callback: GatewayCallback): void {
-  fetch(address, init)
+/**
+ * Sends one request and calls back exactly once: with the answer, or with the failure response
+ * when it cannot be sent, cannot be read, or is not answered within `limitMs`.
+ */
+function send(
+  address: string,
+  init: RequestInit,
+  callback: GatewayCallback,
+  limitMs = request_timeout_ms,
+): void {
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  let done = false;
+  const finish = (response: GatewayResponse) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback(response);
+  };
+  const timer = setTimeout(() => {
+    logError(`no answer within ${limitMs} ms`);
+    abort?.abort();
+    finish(failureResponse());
+  }, limitMs);
+  fetch(address, abort ? { ...init, signal: abort.signal } : init)
     .then(parse, (err: unknown) => {
       logError(err instanceof Error ? err.message : String(err));
       return failureResponse();
@@ -121,7 +143,12 @@ function send(address: string, init: RequestInit, callback: GatewayCallback): vo
       logError(err instanceof Error ? err.message : String(err));
       return failureResponse();
     })
-    .then(callback);
+    .then(finish);
+}
+
+/** The token header, only for a token there is: an empty one is no login at all. */
+function tokenHeader(token: string | null | undefined): Record<string, string> {
+  return token ? { [TOKEN_HEADER]: token } : {};
 }
 
 export function get(address: string, callback: GatewayCallback): void {
@@ -129,7 +156,7 @@ export function get(address: string, callback: GatewayCallback): void {
 }
 
 export function getToken(address: string, token: string, callback: GatewayCallback): void {
-  send(address, { method: 'GET', headers: { [TOKEN_HEADER]: token } }, callback);
+  send(address, { method: 'GET', headers: tokenHeader(token) }, callback);
 }
 
 export function post(
@@ -140,8 +167,8 @@ export function post(
 ): void {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded',
+    ...tokenHeader(token),
   };
-  if (token) headers[TOKEN_HEADER] = token;
   send(address, { method: 'POST', headers, body }, callback);
 }
 
@@ -178,9 +205,12 @@ export function postMultipart(
   build().then(
     (body) => {
       // The boundary is set by the HTTP client; naming the type here would drop it.
-      const headers: Record<string, string> = {};
-      if (token) headers[TOKEN_HEADER] = token;
-      send(address, { method: 'POST', headers, body }, callback);
+      send(
+        address,
+        { method: 'POST', headers: tokenHeader(token), body },
+        callback,
+        upload_timeout_ms,
+      );
     },
     (err: unknown) => {
       logError(err instanceof Error ? err.message : String(err));

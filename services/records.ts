@@ -1,4 +1,13 @@
-import type { ApiResult, GatewayRecord } from '../app/slice';
+/** Outcome of a slice's last gateway call. */
+export interface ApiResult {
+  status: boolean;
+  message: string;
+}
+
+export const emptyApi = (): ApiResult => ({ status: false, message: '' });
+
+/** A record as the gateway sent it, read by the server's field names. */
+export type GatewayRecord = Record<string, unknown>;
 
 // Gateway answers are read defensively: a missing field reads as empty and a value of the wrong
 // shape never throws, so a bad answer ends as an ordinary failure instead of a crash.
@@ -50,6 +59,22 @@ export function readEnvelope(response: unknown): Envelope {
 export function apiOf(response: unknown): ApiResult {
   const { status, message } = readEnvelope(response);
   return { status, message };
+}
+
+/** An answer read once: whether it succeeded, its `result` record (empty on failure), its outcome. */
+export interface Answer {
+  ok: boolean;
+  result: GatewayRecord;
+  api: ApiResult;
+}
+
+export function readAnswer(response: unknown): Answer {
+  const env = readEnvelope(response);
+  return {
+    ok: env.status,
+    result: env.status ? asRecord(env.result) : {},
+    api: { status: env.status, message: env.message },
+  };
 }
 
 /** The `result` of an answer as a record, empty when the answer failed. */

@@ -24,9 +24,9 @@ export const drop = (): Reply => ({ kind: 'drop' });
 
 /**
  * A real HTTP server that records every request and answers from a script: a function of the
- * request, so a test can answer by method name.
+ * request, so a test can answer by method name, or a promise of one to hold the answer back.
  */
-export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
+export async function startHttpStub(answer: (req: RecordedRequest) => Reply | Promise<Reply>) {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -39,7 +39,10 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const reply = answer(recorded);
+      // A promised reply holds the answer back until the test releases it.
+      void Promise.resolve(answer(recorded)).then((reply) => respond(reply));
+    });
+    const respond = (reply: Reply) => {
       if (reply.kind === 'drop') {
         req.socket.destroy();
         return;
@@ -50,7 +53,7 @@ export async function startHttpStub(answer: (req: RecordedRequest) => Reply) {
         Connection: 'close',
       });
       res.end(text);
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

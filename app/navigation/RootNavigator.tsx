@@ -7,14 +7,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import Welcome from '../../features/user/screens/Welcome';
-import HomeScreen from '../screens/HomeScreen';
-import StartScreen from '../screens/StartScreen';
-import StoreRegistrationScreen from '../screens/StoreRegistrationScreen';
-import WebPagesScreen from '../screens/WebPagesScreen';
 import { color } from '../../services/theme';
-import { routeOptions } from './header';
+import { pageTitle, routeOptions } from './header';
 import { linking } from './linking';
+import { routeNames } from './routes';
+import { screenOf } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,24 +28,33 @@ const theme: Theme = {
   },
 };
 
-/**
- * The one stack of the app. A route is listed here once its screen exists; menus may show
- * entries for routes that are not listed yet, and opening those does nothing.
- */
+// Only routes with a screen are registered; menus show the others without opening them.
+const registered = routeNames.flatMap((name) => {
+  const component = screenOf(name);
+  return component ? [{ name, component }] : [];
+});
+
+/** The one stack of the app, built from the route table. */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Start" screenOptions={routeOptions}>
-      <Stack.Screen name="Start" component={StartScreen} />
-      <Stack.Screen name="Welcome" component={Welcome} />
-      <Stack.Screen name="StoreRegistration" component={StoreRegistrationScreen} />
-      <Stack.Screen name="Main" component={HomeScreen} />
-      <Stack.Screen name="WebPages" component={WebPagesScreen} />
+      {registered.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }
 
 /** The container's handle, for code outside the screens that needs to see the stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The focused route may be a tab inside a group: the page then takes the group's title.
+function titleOfPage(options: { title?: string } | undefined, route: { name: string } | undefined) {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const top = root?.routes[root.index];
+  const own = route && top && route.name === top.name;
+  return pageTitle(top, own ? options?.title : undefined);
+}
 
 /** The navigation of the running app; on web the browser's back and forward move the stack. */
 export default function RootNavigator() {
@@ -57,6 +63,7 @@ export default function RootNavigator() {
       ref={navigationRef}
       theme={theme}
       linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: titleOfPage }}
     >
       <RootStack />
     </NavigationContainer>

@@ -2,8 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { guardedOpen, setPage } from '../../features/routes/operations';
+import { showAlert } from '../../services/alert';
 import { useAppDispatch } from '../hooks';
-import { afterInteractions } from '../schedule';
+import { afterInteractions } from '../../services/schedule';
 import type { RootStackParamList, RouteName } from './types';
 
 /** The part of a navigation object that opening and resetting routes needs. */
@@ -26,6 +27,8 @@ export function isRegistered(navigation: Navigator, route: RouteName): boolean {
   return false;
 }
 
+export const NOT_AVAILABLE = 'Fitur ini belum tersedia';
+
 type OpenArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [route: R, params?: RootStackParamList[R], target?: string]
   : [route: R, params: RootStackParamList[R], target?: string];
@@ -40,7 +43,11 @@ export function useGuardedOpen(navigation: Navigator) {
   const dispatch = useAppDispatch();
   return useCallback(
     <R extends RouteName>(...[route, params, target]: OpenArgs<R>) => {
-      if (!isRegistered(navigation, route)) return;
+      if (!isRegistered(navigation, route)) {
+        // A row whose screen is not in this build still answers the touch.
+        showAlert(NOT_AVAILABLE, 'Info');
+        return;
+      }
       dispatch(
         guardedOpen(target ?? route, () => {
           afterInteractions(() => {

@@ -9,54 +9,22 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBackButton } from '../../components/form';
 import { asText } from '../../services/records';
 import { color } from '../../services/theme';
+import { routeNames, routes } from './routes';
 import { ScreenTitle } from './ScreenTitle';
 import type { RootStackParamList, RouteName } from './types';
 
 /** Routes drawn without any header. */
-export const headerlessRoutes: readonly RouteName[] = [
-  'Start',
-  'Welcome',
-  'StoreRegistration',
-  'Main',
-];
+export const headerlessRoutes: readonly RouteName[] = routeNames.filter(
+  (name) => routes[name].title === false,
+);
 
-/**
- * Fixed header titles. `ProductList` sets its own title and `ChatForm` shows its `title`
- * parameter, so neither is listed.
- */
-export const routeTitles: Partial<Record<RouteName, string>> = {
-  ProductAdd: 'TAMBAH PRODUK',
-  ProductEdit: 'UBAH PRODUK',
-  TransList: 'TRANSAKSI',
-  TransHistory: 'HISTORI TRANSAKSI',
-  TransDetailPage: 'DETAIL TRANSAKSI',
-  ShippingConfirmation: 'KONFIRMASI PENGIRIMAN',
-  OutletRequest: 'UPGRADE OUTLET',
-  TransOutlet: 'PEMBAYARAN OUTLET',
-  TransOutletDetailPage: 'DETAIL TRANSAKSI OUTLET',
-  TransHistoryOutlet: 'HISTORI TRANSAKSI OUTLET',
-  TransHistoryOutletQR: 'QR-CODE RECENT HISTORY',
-  WithdrawalRequest: 'REQUEST PENARIKAN',
-  WithdrawalHistory: 'HISTORI PENARIKAN',
-  WithdrawalDetail: 'DETAIL PENARIKAN',
-  UserProfile: 'PROFIL',
-  UserGroup: 'GROUP',
-  UserGroupChild: 'GROUP',
-  StoreProfile: 'PROFIL TOKO',
-  PointHistory: 'HISTORI POIN',
-  DepositForm: 'TAMBAH SALDO',
-  DepositHistory: 'HISTORI SALDO',
-  PaymentAccount: 'REKENING BANK',
-  PaymentMethods: 'PILIH METODE PEMBAYARAN',
-  PaymentTransfer: 'FORM TRANSFER BANK',
-  PaymentTransferSummary: 'TOLVARO',
-  PaymenteBanking: 'FORM INTERNET BANKING',
-  PaymenteBankingSummary: 'TOLVARO',
-  ChatList: 'PESAN',
-  WebPages: 'TOLVARO',
-  FaqList: 'FAQ',
-  FaqDetail: 'FAQ',
-};
+/** Fixed header titles; routes whose screen sets the title (or `ChatForm`, its parameter) have none. */
+export const routeTitles: Partial<Record<RouteName, string>> = Object.fromEntries(
+  routeNames.flatMap((name) => {
+    const title = routes[name].title;
+    return typeof title === 'string' ? [[name, title]] : [];
+  }),
+);
 
 /** The title a route's header shows: the fixed one wins over one set by the screen. */
 export function headerTitle(
@@ -67,6 +35,22 @@ export function headerTitle(
   if (fixed !== undefined) return fixed;
   if (route.name === 'ChatForm') return asText((route.params as { title?: unknown })?.title);
   return screenTitle ?? '';
+}
+
+const APP_NAME = 'Tolvaro Seller';
+
+/**
+ * The browser tab's title: the header title of the route on top followed by the app's name, or
+ * the name alone for routes without a header. A tab of a group reads its group's title.
+ */
+export function pageTitle(
+  route: { name: string; params?: object } | undefined,
+  screenTitle?: string,
+): string {
+  if (!route || !(route.name in routes)) return APP_NAME;
+  if (routes[route.name as RouteName].title === false) return APP_NAME;
+  const title = headerTitle(route, screenTitle);
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
 }
 
 /**

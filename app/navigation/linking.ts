@@ -1,47 +1,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { routeNames, routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
 
 /** The browser path of each route. */
-export const routePaths: Record<RouteName, string> = {
-  Start: '',
-  Welcome: 'welcome',
-  StoreRegistration: 'store-registration',
-  Main: 'main',
-  ProductAdd: 'product-add',
-  ProductEdit: 'product-edit',
-  ProductList: 'product-list',
-  TransList: 'trans-list',
-  TransHistory: 'trans-history',
-  TransDetailPage: 'trans-detail',
-  ShippingConfirmation: 'shipping-confirmation',
-  OutletRequest: 'outlet-request',
-  TransOutlet: 'trans-outlet',
-  TransOutletDetailPage: 'trans-outlet-detail',
-  TransHistoryOutlet: 'trans-history-outlet',
-  TransHistoryOutletQR: 'trans-history-outlet-qr',
-  WithdrawalRequest: 'withdrawal-request',
-  WithdrawalHistory: 'withdrawal-history',
-  WithdrawalDetail: 'withdrawal-detail',
-  UserProfile: 'user-profile',
-  UserGroup: 'user-group',
-  UserGroupChild: 'user-group-child',
-  StoreProfile: 'store-profile',
-  PointHistory: 'point-history',
-  DepositForm: 'deposit-form',
-  DepositHistory: 'deposit-history',
-  PaymentAccount: 'payment-account',
-  PaymentMethods: 'payment-methods',
-  PaymentTransfer: 'payment-transfer',
-  PaymentTransferSummary: 'payment-transfer-summary',
-  PaymenteBanking: 'payment-ebanking',
-  PaymenteBankingSummary: 'payment-ebanking-summary',
-  ChatList: 'chat-list',
-  ChatForm: 'chat-form',
-  WebPages: 'web-pages',
-  FaqList: 'faq-list',
-  FaqDetail: 'faq-detail',
-};
+export const routePaths: Record<RouteName, string> = Object.fromEntries(
+  routeNames.map((name) => [name, routes[name].path]),
+) as Record<RouteName, string>;
 
 type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { actions as initialActions, emptyReference } from '../../features/initial/reducer';
 import { actions as storeActions } from '../../features/store/reducer';
 import { actions as userActions } from '../../features/user/reducer';
 import { pageUrl } from '../../services/config';
+import { credentialStore } from '../../services/credentials';
 import type { GatewayRecord } from '../slice';
 import { makeStore } from '../store';
 import HomeScreen from './HomeScreen';
@@ -18,7 +20,7 @@ import {
   fakeStore,
   opensOf,
   resetsOf,
-} from './testFixtures';
+} from '../../testing/fixtures';
 
 const ok = { status: true, message: '' };
 
@@ -137,11 +139,14 @@ describe('home screen', () => {
     },
   );
 
-  it('opens nothing for a route whose screen is not registered', async () => {
+  it('opens nothing for a route whose screen is not registered, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { appStore, navigation } = await renderHome({ registered: ['Start', 'Main'] });
     fireEvent.press(screen.getByLabelText('Tambah'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(opensOf(navigation)).toEqual([]);
+    expect(alert).toHaveBeenCalledWith('Info', 'Fitur ini belum tersedia');
+    alert.mockRestore();
     // The guard stays free for a route that does exist.
     expect(appStore.getState().routes.page).toBe('');
   });
@@ -157,5 +162,21 @@ describe('home screen', () => {
     expect(appStore.getState().user.login).toMatchObject({ password: 'xxx', login: 0 });
     // With no seller logged in the screen shows nothing of the old session.
     expect(screen.queryByText('Toko Budi')).toBeNull();
+  });
+
+  it('stays, with the seller still shown, when the logout cannot be written', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const write = jest
+      .spyOn(credentialStore, 'updateUser')
+      .mockImplementation((_record, callback) => callback({}));
+    const { navigation } = await renderHome();
+    fireEvent.press(screen.getByLabelText('LOGOUT'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Peringatan');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText('Toko Budi')).toBeTruthy();
+    expect(screen.queryByLabelText('Memproses')).toBeNull();
+    write.mockRestore();
+    alert.mockRestore();
   });
 });

@@ -1,22 +1,21 @@
 import { Icon } from '../../components/Icon';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton, Row, SectionHeader } from '../../components/form';
-import { logout } from '../../features/user/operations';
 import { imageUrl } from '../../services/config';
 import { asText } from '../../services/records';
 import { color } from '../../services/theme';
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../hooks';
-import { resetTo, useGuardedOpen } from '../navigation/guard';
+import { useAppSelector } from '../hooks';
+import { useGuardedOpen } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
-import { afterInteractions } from '../schedule';
+import { afterInteractions } from '../../services/schedule';
 import { mainMenu, type MenuRow } from './mainMenu';
+import { useLogout } from './useLogout';
 
 /** The seller's hub after login: store and seller, balance and points, the main menu, logout. */
 export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
-  const dispatch = useAppDispatch();
   const loggedIn = useAppSelector((state) => state.user.login.login) === 1;
   const sellerName = useAppSelector((state) => asText(state.user.detail.name));
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
@@ -24,8 +23,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppSelector((state) => state.store.detail);
   const pages = useAppSelector((state) => state.initial.pages);
   const [drawing, setDrawing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const open = useGuardedOpen(navigation);
 
   useEffect(() => {
@@ -33,18 +30,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
     return task.cancel;
   }, []);
 
-  useUpdateStep('user', {
-    LOGOUT_DONE: () => {
-      afterInteractions(() => resetTo(navigation, 'Welcome'));
-    },
-  });
-
-  const onLogout = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    dispatch(logout());
-  };
+  const { busy, logout } = useLogout(navigation);
 
   const menu = useMemo(() => mainMenu(store.status, pages), [store.status, pages]);
   const openRow = (row: MenuRow) => open(row.route, row.params);
@@ -95,6 +81,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
                   key={`${row.route}-${index}`}
                   onPress={() => openRow(row)}
                   accessibilityLabel={row.label}
+                  activeOpacity={0.6}
                   containerStyle={styles.menuRow}
                 >
                   <Icon name={row.icon} size={22} color={color.themes.primary} />
@@ -107,7 +94,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             </View>
           ))}
           <View style={styles.logout}>
-            <FormButton title="LOGOUT" onPress={onLogout} />
+            <FormButton title="LOGOUT" onPress={logout} />
           </View>
         </ScrollView>
       ) : null}

@@ -12,7 +12,7 @@ import {
   fakeStore,
   opensOf,
   resetsOf,
-} from './testFixtures';
+} from '../../testing/fixtures';
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;

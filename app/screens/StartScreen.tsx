@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { getBalance, login } from '../../features/user/operations';
 import { asText } from '../../services/records';
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '../hooks';
 import { resetTo } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
-import type { RootState } from '../store';
-import { hasStore } from './hasStore';
+import { selectHasStore } from '../session';
 
 /**
  * The first route: logs in again with the stored digest when the stored login says so, then
@@ -17,9 +15,9 @@ import { hasStore } from './hasStore';
  */
 export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const api = useAppSelector((state) => state.user.api);
-  const storeDetail = useAppSelector((state) => state.store.detail);
+  const storeExists = useAppSelector(selectHasStore);
 
   useEffect(() => {
     const stored = store.getState().user.login;
@@ -38,7 +36,7 @@ export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   useUpdateStep('user', {
     USER_LOGIN_DONE: () => {
       if (!api.status) resetTo(navigation, 'Welcome');
-      else if (hasStore(storeDetail)) dispatch(getBalance());
+      else if (storeExists) dispatch(getBalance());
       else resetTo(navigation, 'StoreRegistration');
     },
     GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),

@@ -1,16 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { FormButton } from '../../components/form';
 import { color } from '../../services/theme';
+import type { ScreenProps } from '../navigation/types';
+import { useLogout } from './useLogout';
 
 /**
- * Where a seller without a store lands after logging in. The registration form itself is not
- * part of this build yet; this screen says so instead of showing a form that does nothing.
+ * Where a seller without a store lands after logging in, until the registration form is part
+ * of the build. The seller can always log out from here.
  */
-export default function StoreRegistrationScreen() {
+export default function StoreRegistrationScreen({ navigation }: ScreenProps<'StoreRegistration'>) {
+  const { busy, logout } = useLogout(navigation);
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>PENDAFTARAN TOKO</Text>
       <Text style={styles.text}>Formulir pendaftaran toko belum tersedia di versi ini.</Text>
+      <View style={styles.logout}>
+        <FormButton title="LOGOUT" onPress={logout} />
+      </View>
+      <BusyOverlay visible={busy} />
     </View>
   );
 }
@@ -25,4 +34,5 @@ const styles = StyleSheet.create({
   },
   title: { color: color.themes.primary, fontSize: 20, marginBottom: 10 },
   text: { color: color.font.secondary, fontSize: 16, textAlign: 'center' },
+  logout: { alignSelf: 'stretch' },
 });

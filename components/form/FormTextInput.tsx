@@ -1,5 +1,5 @@
 import { Icon } from '../Icon';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,6 +14,9 @@ import { color } from '../../services/theme';
 import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
 import type { FrameProps } from './types';
+
+/** The input behind a field, for moving the focus to it. */
+export type FormTextInputHandle = TextInput;
 
 /** Time between clearing a field and reporting the end of its editing. */
 export const CLEAR_END_EDITING_DELAY_MS = 10;
@@ -31,6 +34,13 @@ export type FormTextInputProps = FrameProps & {
   fontSize?: number;
   onChangeText?: (text: string) => void;
   onEndEditing?: () => void;
+  /** The keyboard's Enter / next key. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'next' | 'go' | 'send';
+  /** What the browser or the system may fill in ("username", "current-password"). */
+  autoComplete?: 'username' | 'current-password' | 'tel' | 'email' | 'off';
+  /** The input itself, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -46,6 +56,10 @@ export function FormTextInput({
   fontSize = 16,
   onChangeText,
   onEndEditing,
+  onSubmitEditing,
+  returnKeyType,
+  autoComplete,
+  inputRef,
   border,
   index,
   testID,
@@ -94,6 +108,7 @@ export function FormTextInput({
       <View style={[s.inputColumn, { flex: withLeft ? 0.6 : 0.8 }]}>
         {filled && <FormLabel label={placeholder} />}
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={placeholder}
           allowFontScaling={false}
@@ -104,6 +119,11 @@ export function FormTextInput({
           autoFocus={autoFocus}
           secureTextEntry={secureTextEntry}
           onChangeText={(text) => onChangeText?.(text)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          returnKeyType={returnKeyType}
+          autoComplete={autoComplete}
+          // Enter moves on or submits; it must not also drop the focus before the handler runs.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           underlineColorAndroid="transparent"
           style={[s.input, { fontSize }]}
           {...endEvent}

@@ -6,7 +6,7 @@ import { HeaderBackButton, HeaderIconButton, type HeaderIconButtonProps } from '
 
 // Interactions "finish" only when a test says so.
 const mockWaiting: { task: () => void; cancelled: boolean }[] = [];
-jest.mock('../../app/schedule', () => ({
+jest.mock('../../services/schedule', () => ({
   afterInteractions: (task: () => void) => {
     const entry = { task, cancelled: false };
     mockWaiting.push(entry);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { afterInteractions } from '../../app/schedule';
+import { afterInteractions } from '../../services/schedule';
 
 /**
  * A press handler that runs the owner's `onPress` once pending animations and touches have

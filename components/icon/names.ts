@@ -25,6 +25,7 @@ export const ICON_NAMES = [
   'information',
   'information-outline',
   'lock',
+  'magnify',
   'message',
   'table-edit',
   'wallet',

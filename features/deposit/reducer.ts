@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface DepositState {
@@ -20,7 +21,7 @@ export const initialState: DepositState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<DepositState>()({
+  reducers: withStatus<DepositState, typeof C>()({
     IDLE: () => {},
   }),
 });

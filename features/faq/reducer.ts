@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface FaqState {
@@ -18,7 +19,7 @@ export const initialState: FaqState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<FaqState>()({
+  reducers: withStatus<FaqState, typeof C>()({
     IDLE: () => {},
   }),
 });

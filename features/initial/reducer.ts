@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface InitialFilter {
@@ -51,7 +52,7 @@ type List<K extends string> = PayloadAction<Record<K, GatewayRecord[]>>;
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<InitialState>()({
+  reducers: withStatus<InitialState, typeof C>()({
     IDLE: () => {},
     LOADING_GET_INITIAL: (state) => {
       Object.assign(state, emptyReference());

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface PaymentState {
@@ -24,7 +25,7 @@ export const initialState: PaymentState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<PaymentState>()({
+  reducers: withStatus<PaymentState, typeof C>()({
     IDLE: () => {},
   }),
 });

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface PointState {
@@ -18,7 +19,7 @@ export const initialState: PointState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<PointState>()({
+  reducers: withStatus<PointState, typeof C>()({
     IDLE: () => {},
   }),
 });

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface ProductState {
@@ -22,7 +23,7 @@ export const initialState: ProductState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<ProductState>()({
+  reducers: withStatus<ProductState, typeof C>()({
     IDLE: () => {},
   }),
 });

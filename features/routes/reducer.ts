@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { exactly } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface RoutesState {
@@ -14,14 +16,14 @@ export const initialState: RoutesState = { page: '', key: '', status: 'IDLE' };
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: {
+  reducers: exactly<typeof C, RoutesState>()({
     SET_PAGE: (state, action: PayloadAction<{ page: string }>) => {
       state.page = action.payload.page;
     },
     SET_KEY: (state, action: PayloadAction<{ key: string }>) => {
       state.key = action.payload.key;
     },
-  },
+  }),
 });
 
 export const actions = slice.actions;

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface ShippingState {
@@ -18,7 +19,7 @@ export const initialState: ShippingState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<ShippingState>()({
+  reducers: withStatus<ShippingState, typeof C>()({
     IDLE: () => {},
   }),
 });

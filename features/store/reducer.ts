@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface StoreState {
@@ -22,7 +23,7 @@ export const initialState: StoreState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<StoreState>()({
+  reducers: withStatus<StoreState, typeof C>()({
     IDLE: () => {},
     LOADING_SET_DETAIL: (state) => {
       state.api = emptyApi();

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface TransactionState {
@@ -28,7 +29,7 @@ export const initialState: TransactionState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<TransactionState>()({
+  reducers: withStatus<TransactionState, typeof C>()({
     IDLE: () => {},
   }),
 });

@@ -121,6 +121,39 @@ describe('login', () => {
       'No. HP atau password salah',
     ],
     ['an unreachable gateway', drop(), 'koneksi error'],
+    ['a refusal without a message', json({ status: false, result: [] }), 'koneksi error'],
+    [
+      'a refusal whose message is not a text',
+      json({ status: false, message: {} }),
+      'koneksi error',
+    ],
+    ['an accepted answer without a result', json({ status: true, message: '' }), 'koneksi error'],
+    [
+      'an accepted answer without a user',
+      json({ status: true, message: '', result: { store: { store_id: 7 } } }),
+      'koneksi error',
+    ],
+    [
+      'an accepted answer whose user has no token',
+      json({ status: true, message: '', result: { user: { user_id: 41, name: 'Budi' } } }),
+      'koneksi error',
+    ],
+    [
+      'an accepted answer with an empty token',
+      json({ status: true, message: '', result: { user: { user_id: 41, token: '' } } }),
+      'koneksi error',
+    ],
+    [
+      'an accepted answer with a token that is not a text',
+      json({ status: true, message: '', result: { user: { user_id: 41, token: { a: 1 } } } }),
+      'koneksi error',
+    ],
+    [
+      'an accepted answer whose user has no id',
+      json({ status: true, message: '', result: { user: { token: 'jwt.x.y' } } }),
+      'koneksi error',
+    ],
+    ['an accepted answer that is a list', json([{ status: true }]), 'koneksi error'],
   ])('%s leaves the stored row and the login record unchanged', async (_name, reply, message) => {
     const before: LoginRecord = {
       user_id: 23,
@@ -167,6 +200,24 @@ describe('logout and balance', () => {
     expect(store.getState().user.detail).toEqual({});
     expect(store.getState().user.login).toEqual(out);
     expect(await storedRow()).toEqual(out);
+  });
+
+  test('a logout the device could not write keeps the seller logged in and says so', async () => {
+    const store = makeStore();
+    await loggedIn(store);
+    const before = store.getState().user;
+    const write = jest
+      .spyOn(credentials.credentialStore, 'updateUser')
+      .mockImplementation((_record, callback) => callback({}));
+    store.dispatch(ops.logout());
+    await until(() => store.getState().user.status === 'LOGOUT_DONE');
+    write.mockRestore();
+    const after = store.getState().user;
+    expect(after.api.status).toBe(false);
+    expect(after.api.message).not.toBe('');
+    expect(after.detail).toEqual(before.detail);
+    expect(after.login).toEqual(before.login);
+    expect((await storedRow()).login).toBe(1);
   });
 
   test('balance is asked with the token; a failure leaves empty records', async () => {

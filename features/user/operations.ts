@@ -1,10 +1,17 @@
+import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
-import type { GatewayRecord } from '../../app/slice';
 import { credentialStore } from '../../services/credentials';
 import { LOGIN_ROW_ID, type LoginRecord } from '../../services/credentials.types';
 import { passwordDigestOf } from '../../services/loadDigest';
 import { get, getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
-import { apiOf, asList, asNumber, asRecord, asText, readEnvelope } from '../../services/records';
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  readAnswer,
+  type ApiResult,
+} from '../../services/records';
 import { actions as storeActions } from '../store/reducer';
 import { REFERRAL_SAME_PHONE } from './constants';
 import { actions, type GroupEntry } from './reducer';
@@ -13,11 +20,11 @@ export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
 
-/** The seller's login token and id, read when a request is built. */
-export const sessionOf = (state: { user: { detail: GatewayRecord } }) => ({
-  token: asText(state.user.detail.token),
-  user_id: state.user.detail.user_id,
-});
+const CONNECTION_ERROR = 'koneksi error';
+
+/** A refusal with no text of its own still says what happened. */
+const shown = (api: ApiResult): ApiResult =>
+  api.status || api.message !== '' ? api : { status: false, message: CONNECTION_ERROR };
 
 export const getLogin = (): AppThunk => (dispatch) => {
   dispatch(actions.LOADING_GET_LOGIN());
@@ -39,7 +46,7 @@ export const login =
     const digest = hashed ? password : await passwordDigestOf(password);
     if (digest === null) {
       // The digest's code did not arrive, so neither would the request: the server is out of reach.
-      const api = { status: false, message: 'koneksi error' };
+      const api = { status: false, message: CONNECTION_ERROR };
       dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
       dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
       return;
@@ -50,27 +57,29 @@ export const login =
       ['mobile', 1],
     ]);
     post(writeAddress(), null, body, (response) => {
-      const env = readEnvelope(response);
-      const api = apiOf(response);
-      if (!env.status) {
+      const answer = readAnswer(response);
+      const user = asRecord(answer.result.user);
+      const token = typeof user.token === 'string' ? user.token : '';
+      // An accepted answer without a seller and a token cannot be used: it is a failure.
+      const usable = answer.ok && token !== '' && user.user_id != null && user.user_id !== '';
+      if (!usable) {
+        const api = answer.ok ? { status: false, message: CONNECTION_ERROR } : shown(answer.api);
         dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
         dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
         return;
       }
-      const result = asRecord(env.result);
-      const user = asRecord(result.user);
-      const store = asRecord(result.store);
+      const store = asRecord(answer.result.store);
       const record: LoginRecord = {
         user_id: LOGIN_ROW_ID,
         phone: asText(user.phone),
         password: digest,
         pin: '',
-        token: asText(user.token),
+        token,
         login: 1,
       };
       credentialStore.updateUser(record, () => {
-        dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api }));
-        dispatch(actions.USER_LOGIN_DONE({ login: record, detail: user, api }));
+        dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api: answer.api }));
+        dispatch(actions.USER_LOGIN_DONE({ login: record, detail: user, api: answer.api }));
       });
     });
   };
@@ -79,13 +88,12 @@ export const getBalance = (): AppThunk => (dispatch, getState) => {
   dispatch(actions.LOADING_GET_BALANCE());
   const { token, user_id } = sessionOf(getState());
   getToken(readAddress('user/balance', [['user_id', user_id]]), token, (response) => {
-    const env = readEnvelope(response);
-    const result = env.status ? asRecord(env.result) : {};
+    const { result, api } = readAnswer(response);
     dispatch(
       actions.GET_BALANCE_DONE({
         balance: asRecord(result.balance),
         point: asRecord(result.point),
-        api: apiOf(response),
+        api,
       }),
     );
   });
@@ -102,8 +110,24 @@ export const logout = (): AppThunk => (dispatch, getState) => {
     token: '',
     login: 0,
   };
-  credentialStore.updateUser(loggedOut, () => {
-    dispatch(actions.LOGOUT_DONE({ login: { ...getState().user.login, ...loggedOut } }));
+  credentialStore.updateUser(loggedOut, (written) => {
+    // The store calls back with the empty record when the row could not be written: the
+    // seller stays logged in here rather than see Welcome while the device still says `login` 1.
+    if (written.login !== 0) {
+      dispatch(
+        actions.LOGOUT_DONE({
+          login: getState().user.login,
+          api: { status: false, message: 'Logout gagal, silakan coba lagi' },
+        }),
+      );
+      return;
+    }
+    dispatch(
+      actions.LOGOUT_DONE({
+        login: { ...getState().user.login, ...loggedOut },
+        api: { status: true, message: '' },
+      }),
+    );
   });
 };
 
@@ -135,12 +159,12 @@ export const update =
       ['user_id', user_id],
     ]);
     post(writeAddress(), token, body, (response) => {
-      const env = readEnvelope(response);
+      const { ok, result, api } = readAnswer(response);
       const detail = getState().user.detail;
       dispatch(
         actions.UPDATE_DONE({
-          detail: env.status ? { ...detail, ...asRecord(asRecord(env.result).user) } : detail,
-          api: apiOf(response),
+          detail: ok ? { ...detail, ...asRecord(result.user) } : detail,
+          api,
         }),
       );
     });
@@ -173,14 +197,14 @@ export const checkReferral =
       return;
     }
     get(readAddress('user/check-referral', [['phone', referral_phone]]), (response) => {
-      const env = readEnvelope(response);
-      const user = env.status ? asRecord(asRecord(env.result).user) : {};
+      const { ok, result, api } = readAnswer(response);
+      const user = asRecord(result.user);
       dispatch(
         actions.CHECK_REFERRAL_DONE({
-          user_id: env.status ? (user.user_id ?? 0) : 0,
-          phone: env.status ? referral_phone : '',
-          name: env.status ? asText(user.name) : '',
-          api: apiOf(response),
+          user_id: ok ? (user.user_id ?? 0) : 0,
+          phone: ok ? referral_phone : '',
+          name: ok ? asText(user.name) : '',
+          api,
         }),
       );
     });
@@ -205,17 +229,13 @@ export const getGroup =
       ['user_id', user_id],
     ]);
     getToken(address, token, (response) => {
-      const env = readEnvelope(response);
-      const result = env.status ? asRecord(env.result) : {};
+      const { result, api } = readAnswer(response);
       const entry = entryOf();
       dispatch(
         actions.GROUP_DONE({
-          group: {
-            data: [...entry.data, ...(env.status ? asList(result.data) : [])],
-            next: env.status ? asNumber(result.next) : 0,
-          },
+          group: { data: [...entry.data, ...asList(result.data)], next: asNumber(result.next) },
           user_id,
-          api: apiOf(response),
+          api,
         }),
       );
     });

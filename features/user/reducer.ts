@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
 import type { LoginRecord } from '../../services/credentials.types';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface AmountRecord {
@@ -48,7 +49,7 @@ export const initialState: UserState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<UserState>()({
+  reducers: withStatus<UserState, typeof C>()({
     IDLE: () => {},
     LOADING_GET_LOGIN: (state) => {
       state.login = {};
@@ -112,7 +113,10 @@ const slice = createSlice({
       state.group[String(action.payload.user_id)] = action.payload.group;
     },
     LOADING_LOGOUT: () => {},
-    LOGOUT_DONE: (state, action: PayloadAction<{ login: LoginRecord }>) => {
+    LOGOUT_DONE: (state, action: PayloadAction<{ login: LoginRecord; api: ApiResult }>) => {
+      state.api = action.payload.api;
+      // A logout that could not be written keeps the seller logged in.
+      if (!action.payload.api.status) return;
       state.detail = {};
       state.login = action.payload.login;
     },

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import * as C from './constants';
 import { NAME } from './constants';
 
 export interface WithdrawalState {
@@ -18,7 +19,7 @@ export const initialState: WithdrawalState = {
 const slice = createSlice({
   name: NAME,
   initialState,
-  reducers: withStatus<WithdrawalState>()({
+  reducers: withStatus<WithdrawalState, typeof C>()({
     IDLE: () => {},
   }),
 });

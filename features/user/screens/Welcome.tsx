@@ -2,60 +2,44 @@ import { Icon } from '../../../components/Icon';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../../../app/hooks';
-import { resetTo } from '../../../app/navigation/guard';
-import type { ScreenProps } from '../../../app/navigation/types';
-import { afterInteractions, nextFrame } from '../../../app/schedule';
-import { hasStore } from '../../../app/screens/hasStore';
-import { BusyOverlay } from '../../../components/BusyOverlay';
-import { FormButton, FormTextInput } from '../../../components/form';
-import { showAlert } from '../../../services/alert';
-import { welcome_page_url } from '../../../services/config';
-import { color } from '../../../services/theme';
-import WebView from '../../../services/webview';
+import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
+import { resetTo } from '@/app/navigation/guard';
+import type { ScreenProps } from '@/app/navigation/types';
+import { selectHasStore } from '@/app/session';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { FormButton, FormTextInput, type FormTextInputHandle } from '@/components/form';
+import { welcome_page_url } from '@/services/config';
+import { afterInteractions } from '@/services/schedule';
+import { color } from '@/services/theme';
+import WebView from '@/services/webview';
 import { getBalance, login } from '../operations';
 
 /** Where a seller who is not logged in lands, and the only place to log in by hand. */
 export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   const dispatch = useAppDispatch();
-  const api = useAppSelector((state) => state.user.api);
-  const storeDetail = useAppSelector((state) => state.store.detail);
+  const storeExists = useAppSelector(selectHasStore);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A second tap can arrive before the re-render that shows the overlay.
-  const busyRef = useRef(false);
+  const passwordField = useRef<FormTextInputHandle>(null);
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  const onLogin = () => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    // No checks on the device: the gateway's refusal is what the seller sees.
-    dispatch(login({ phone, password }, false));
-  };
-
-  useUpdateStep('user', {
-    USER_LOGIN_DONE: () => {
-      nextFrame(() => {
-        setBusyFlag(false);
-        if (!api.status) {
-          setPassword('');
-          showAlert(api.message);
-        } else if (hasStore(storeDetail)) {
-          dispatch(getBalance());
-        } else {
-          afterInteractions(() => resetTo(navigation, 'StoreRegistration'));
-        }
-      });
-    },
-    GET_BALANCE_DONE: () => {
-      afterInteractions(() => resetTo(navigation, 'Main'));
+  const submit = useSubmit('user', {
+    USER_LOGIN_DONE: {
+      failure: () => setPassword(''),
+      success: () => {
+        if (storeExists) dispatch(getBalance());
+        else afterInteractions(() => resetTo(navigation, 'StoreRegistration'));
+        // The overlay lifts while the balance loads, but presses wait for the next screen.
+        return 'navigates';
+      },
     },
   });
+  useUpdateStep('user', {
+    // Loaded or not, the balance answer opens the home screen.
+    GET_BALANCE_DONE: () => afterInteractions(() => resetTo(navigation, 'Main')),
+  });
+
+  // No checks on the device: the gateway's refusal is what the seller sees.
+  const onLogin = () => submit.send(() => dispatch(login({ phone, password }, false)));
 
   return (
     <View style={styles.screen}>
@@ -72,6 +56,9 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
                 placeholder="No. HP"
                 keyboardType="numeric"
                 fontSize={22}
+                autoComplete="username"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
                 onChangeText={setPhone}
               />
             </View>
@@ -85,6 +72,10 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
                 value={password}
                 placeholder="Password"
                 secureTextEntry
+                autoComplete="current-password"
+                returnKeyType="go"
+                inputRef={passwordField}
+                onSubmitEditing={onLogin}
                 onChangeText={setPassword}
               />
             </View>
@@ -93,7 +84,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
         </View>
         <WebView uri={welcome_page_url} style={styles.web} accessibilityLabel="Halaman TOLVARO" />
       </ScrollView>
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={submit.busy} />
     </View>
   );
 }

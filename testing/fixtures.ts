@@ -1,9 +1,9 @@
 // Builders shared by the shell's screen tests. Nothing here loads the gateway settings, so
 // tests can point them at their own HTTP server before requiring the screens.
-import type { LoginRecord } from '../../services/credentials.types';
-import { routePaths } from '../navigation/linking';
-import type { RouteName } from '../navigation/types';
-import type { GatewayRecord } from '../slice';
+import type { LoginRecord } from '../services/credentials.types';
+import { routePaths } from '../app/navigation/linking';
+import type { RouteName } from '../app/navigation/types';
+import type { GatewayRecord } from '../app/slice';
 
 export const fakeStore = (over: GatewayRecord = {}): GatewayRecord => ({
   store_id: 7,

@@ -1,0 +1,64 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import Welcome from '../../features/user/screens/Welcome';
+import HomeScreen from '../screens/HomeScreen';
+import StartScreen from '../screens/StartScreen';
+import StoreRegistrationScreen from '../screens/StoreRegistrationScreen';
+import WebPagesScreen from '../screens/WebPagesScreen';
+import { routes, type FeatureName } from './routes';
+import type { RouteName } from './types';
+
+type Screen = ComponentType<any>;
+type Barrel = Record<string, unknown>;
+
+/** The screens in the start-up bundle: what a seller sees before any feature opens. */
+const shell: Partial<Record<RouteName, Screen>> = {
+  Start: StartScreen,
+  Welcome,
+  StoreRegistration: StoreRegistrationScreen,
+  Main: HomeScreen,
+  WebPages: WebPagesScreen,
+};
+
+/**
+ * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
+ * literal for the bundler to split them.
+ */
+const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {};
+
+/** Starts loading a route's chunk ahead of use. */
+export function preload(route: RouteName): void {
+  const source = routes[route].screen;
+  if (source && source !== 'shell') void features[source]?.();
+}
+
+const made = new Map<RouteName, Screen>();
+
+/** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
+export function screenOf(route: RouteName): Screen | null {
+  const source = routes[route].screen;
+  if (source === null) return null;
+  if (source === 'shell') return shell[route] ?? null;
+  const load = features[source];
+  if (!load) return null;
+  const known = made.get(route);
+  if (known) return known;
+  const Lazy = lazy(() =>
+    load().then((barrel) => {
+      const screen = barrel[route];
+      if (screen == null) throw new Error(`${source} has no screen ${route}`);
+      return { default: screen as Screen };
+    }),
+  );
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<ScreenSpinner />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${route})`;
+  made.set(route, LazyScreen);
+  return LazyScreen;
+}

@@ -1,0 +1,75 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+
+import type { GatewayCallback, Params } from '../services/gateway';
+import { asList, asNumber, asText, readAnswer, type ApiResult } from '../services/records';
+import type { DatePagedList, GatewayRecord, PagedList } from './slice';
+import type { AppThunk, RootState } from './store';
+
+// One pattern for every list fetched a page at a time: the first page resets the list, a
+// following page sends the previous answer's `next` (and `next_date`), the answer's rows are
+// appended, and a failed page ends the paging (`next` 0) until the list is loaded again.
+
+export const emptyList = (): PagedList => ({ data: [], next: 0 });
+export const emptyDateList = (): DatePagedList => ({ data: [], next: 0, next_date: '' });
+
+const byDate = (list: PagedList | DatePagedList): list is DatePagedList => 'next_date' in list;
+
+/** `start` (and `start_date`) then `limit`: the paging parameters every list request begins with. */
+export function pageParams(list: PagedList | DatePagedList, limit?: number): Params {
+  const params: [string, unknown][] = [['start', list.next]];
+  if (byDate(list)) params.push(['start_date', list.next_date]);
+  if (limit !== undefined) params.push(['limit', limit]);
+  return params;
+}
+
+/** One page as the answer gave it; a failed answer has no rows and no following page. */
+export interface Page {
+  data: GatewayRecord[];
+  next: number;
+  next_date?: string;
+}
+
+export type PageDone = Page & { api: ApiResult };
+
+export function pageOf(response: unknown, datePaged: boolean): PageDone {
+  const { result, api } = readAnswer(response);
+  const page: PageDone = { data: asList(result.data), next: asNumber(result.next), api };
+  if (datePaged) page.next_date = asText(result.next_date);
+  return page;
+}
+
+/** Reducer side of a first page: the list back to its reset values. */
+export function resetList(list: PagedList | DatePagedList): void {
+  list.data = [];
+  list.next = 0;
+  if (byDate(list)) list.next_date = '';
+}
+
+/** Reducer side of a page answer: rows appended, `next` (and `next_date`) replaced. */
+export function appendPage(list: PagedList | DatePagedList, page: Page): void {
+  list.data.push(...page.data);
+  list.next = page.next;
+  if (byDate(list)) list.next_date = page.next_date ?? '';
+}
+
+export interface PagedRead {
+  /** The action of a first page (`LOADING_X`) and of a following one (`LOADING_X_NEXT`). */
+  loading: () => PayloadAction<undefined>;
+  /** The list as it stands once the loading action has been applied. */
+  list: (state: RootState) => PagedList | DatePagedList;
+  /** Sends the request; `page` is `pageParams` of the list. */
+  send: (page: Params, state: RootState, callback: GatewayCallback) => void;
+  done: (page: PageDone) => PayloadAction<PageDone>;
+  limit?: number;
+}
+
+/** The operation of one paged list: loading action, one request, one DONE with the page. */
+export const pagedRead =
+  ({ loading, list, send, done, limit }: PagedRead): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(loading());
+    const current = list(getState());
+    send(pageParams(current, limit), getState(), (response) => {
+      dispatch(done(pageOf(response, byDate(current))));
+    });
+  };

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { dimension } from '../services/config';
+import { afterInteractions } from '../services/schedule';
+import { useAppStore, useUpdateStep } from './hooks';
+import type { ActionName, RootState, SliceName } from './store';
+
+export interface PagedListOptions<S extends SliceName> {
+  slice: S;
+  /** The DONE name of this list's pages (first and following alike). */
+  done: ActionName<S>;
+  /** Asks the slice for the first page (`first` true) or the following one. */
+  load: (first: boolean, limit: number) => void;
+  /** `next` of the list in the slice: 0 when there is no following page. */
+  next: (state: RootState) => number;
+  /** Fixed row height; with `margin` it gives the page size. */
+  rowHeight: number;
+  /** The part of the window height that rows do not fill (header, tabs). */
+  margin: number;
+  /** How far before half the window height a scroll asks for the next page (300 or 350). */
+  trigger: number;
+  /** A fixed page size instead of one from the window height. */
+  pageSize?: number;
+}
+
+export interface PagedListState {
+  /** The first page has not arrived: the screen shows only its spinner. */
+  loading: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+  pageSize: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+}
+
+export const pageSizeFor = (rowHeight: number, margin: number): number =>
+  Math.max(1, Math.ceil((dimension.height - margin) / rowHeight));
+
+/**
+ * The screen side of a list fetched a page at a time: the first page after pending
+ * interactions, a following page when the seller has scrolled past half the window less the
+ * trigger distance (one request at a time, none once `next` is 0), pull to refresh unless a
+ * page is already on its way, and the three flags the list draws from.
+ */
+export function usePagedList<S extends SliceName>(options: PagedListOptions<S>): PagedListState {
+  const { slice, done, rowHeight, margin, trigger } = options;
+  const pageSize = options.pageSize ?? pageSizeFor(rowHeight, margin);
+  const store = useAppStore();
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Refs, so two scroll events in one frame cannot both start a page.
+  const moreRef = useRef(false);
+  const refreshRef = useRef(false);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    const task = afterInteractions(() => latest.current.load(true, pageSize));
+    return task.cancel;
+  }, [pageSize]);
+
+  useUpdateStep(slice, {
+    [done]: () => {
+      moreRef.current = false;
+      refreshRef.current = false;
+      setLoading(false);
+      setLoadingMore(false);
+      setRefreshing(false);
+    },
+  } as Partial<Record<ActionName<S>, () => void>>);
+
+  const threshold = dimension.height / 2 - trigger;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y <= threshold) return;
+      afterInteractions(() => {
+        if (moreRef.current || refreshRef.current) return;
+        if (!(latest.current.next(store.getState()) > 0)) return;
+        moreRef.current = true;
+        setLoadingMore(true);
+        latest.current.load(false, pageSize);
+      });
+    },
+    [threshold, pageSize, store],
+  );
+
+  const onRefresh = useCallback(() => {
+    if (refreshRef.current || moreRef.current) return;
+    refreshRef.current = true;
+    setRefreshing(true);
+    latest.current.load(true, pageSize);
+  }, [pageSize]);
+
+  return { loading, loadingMore, refreshing, pageSize, onScroll, onRefresh };
+}

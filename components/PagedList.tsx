@@ -1,0 +1,105 @@
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { color } from '../services/theme';
+import { usePullToRefresh } from './pullToRefresh';
+
+export interface PagedListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Every row is this high (a grid row, with `numColumns`); rows are placed without measuring. */
+  rowHeight: number;
+  /** Rows drawn at first (the page size) and per later drawing step. */
+  initialRows: number;
+  rowsPerStep: number;
+  numColumns?: number;
+  loadingMore: boolean;
+  refreshing: boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+  /** Height of the empty footer when no page is loading. */
+  footerHeight?: number;
+  header?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+// Rows are drawn within this many screen heights around the visible part.
+const DRAWING_WINDOW = 51;
+
+/** A list fetched a page at a time: fixed rows, footer spinner, pull to refresh (on web too). */
+export function PagedList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  rowHeight,
+  initialRows,
+  rowsPerStep,
+  numColumns = 1,
+  loadingMore,
+  refreshing,
+  onScroll,
+  onRefresh,
+  footerHeight = 50,
+  header,
+  style,
+  accessibilityLabel,
+}: PagedListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const pull = usePullToRefresh(list, refreshing, onRefresh);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const footer = loadingMore ? (
+    <View style={[styles.footer, { height: footerHeight }]} accessibilityLabel="Memuat lagi">
+      <ActivityIndicator size="small" color={color.spinner} />
+    </View>
+  ) : (
+    <View style={{ height: footerHeight }} />
+  );
+  return (
+    <FlatList
+      ref={list}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      numColumns={numColumns}
+      key={numColumns}
+      getItemLayout={getItemLayout}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={rowsPerStep}
+      windowSize={DRAWING_WINDOW}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListHeaderComponent={
+        <>
+          {pull}
+          {header}
+        </>
+      }
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', justifyContent: 'center' },
+});
+
+export default PagedList;
