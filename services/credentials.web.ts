@@ -17,7 +17,8 @@ const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, locatio
 
 /**
  * The database runs in the worker that index.ts started first of all: the engine's code and
- * wasm arrive while the page draws and the first request is out.
+ * wasm arrive while the page draws and the first request is out. The setup sent here counts
+ * only where the start could not resolve the assets itself.
  */
 function connect() {
   const { worker } = credentialWorker;

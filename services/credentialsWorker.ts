@@ -56,6 +56,7 @@ const serve = serveConnections(
 self.addEventListener('message', (event: MessageEvent<Request | WorkerSetup>) => {
   const message = event.data;
   if (message.op === 'setup') {
+    // The page may send it twice (see credentialsWorkerStart.web.ts): the first one counts.
     setUp(message);
     // The engine starts loading now, before the first statement asks for it.
     void loadEngine().catch(() => undefined);
