@@ -209,6 +209,13 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
       `  tolvaro, Welcome shown          median ${appMs.toFixed(0)} ms  (${fmt(appLoads.map((l) => l.ms))})`,
     );
     console.log(`  ratio                           ${ratio.toFixed(2)}x  (target at most 2.2x)`);
+    // Other work on the machine only ever adds time: the fastest loads show what the code costs.
+    const fastest = (loads: Load[]) => Math.min(...loads.map((load) => load.ms));
+    console.log(
+      `  ratio of the fastest loads      ${(fastest(appLoads) / fastest(blankLoads)).toFixed(2)}x  ` +
+        `(${fastest(appLoads).toFixed(0)} / ${fastest(blankLoads).toFixed(0)} ms; load average ` +
+        `${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs)`,
+    );
     console.log(`  blank app JavaScript            ${kb(blankGzip)} gzip`);
     console.log(
       `  JavaScript before Welcome       ${kb(beforeGzip)} gzip  (target at most 260 KB)`,
