@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
 import { dimension } from '../services/config';
 import { disableFontScaling } from '../services/fontScaling';
@@ -32,7 +33,9 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>
-            <StartupGate />
+            <ActionSheetHost>
+              <StartupGate />
+            </ActionSheetHost>
             <AlertHost />
           </View>
         </View>

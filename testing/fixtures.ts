@@ -49,6 +49,7 @@ export function fakeNavigation(registered: readonly string[] = allRoutes) {
     getParent: () => undefined,
     addListener: jest.fn(() => () => {}),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
   };
 }
 
@@ -77,3 +78,122 @@ export function actionRecorder() {
   };
   return { types, middleware };
 }
+
+/**
+ * One order line as the order methods send it. `id` names the line (`transaction_detail_id`;
+ * its checkout is `id + 1000`); groups given in `over` are merged over the defaults.
+ */
+export function fakeOrder(
+  id: number,
+  over: Partial<
+    Record<
+      'product' | 'customer' | 'transaction' | 'payment' | 'shipping' | 'summary',
+      GatewayRecord
+    >
+  > = {},
+): GatewayRecord {
+  return {
+    product: {
+      product_id: 300 + id,
+      name: `Produk ${id}`,
+      image_name: `produk-${id}`,
+      image_ext: 'png',
+      image_encoded: `key${id}`,
+      ...over.product,
+    },
+    customer: { customer_id: 4, name: `Pembeli ${id}`, ...over.customer },
+    transaction: {
+      transaction_id: 1000 + id,
+      transaction_detail_id: id,
+      code: `INV/20260101/TV/${String(id).padStart(6, '0')}`,
+      date: '01/01/2026 10:15:00',
+      detail_status: 0,
+      detail_status_format: 'Menunggu Konfirmasi',
+      price_format: '25.000',
+      qty: 2,
+      discount_tolvaro_total_format: '1.000',
+      discount_tolvaro_format: '500',
+      ...over.transaction,
+    },
+    payment: {
+      status: 1,
+      status_format: 'Lunas',
+      code: `TVP${id}`,
+      ...over.payment,
+    },
+    shipping: {
+      shipping_id: 500 + id,
+      shipping_address_id: 700 + id,
+      status: 0,
+      status_format: 'Belum Dikirim',
+      carrier: 'jne',
+      method: 'reg',
+      sub_total_weight: 1200,
+      amount_format: '9.000',
+      code: '',
+      sent: '',
+      etd: '',
+      delivered: '',
+      ...over.shipping,
+    },
+    summary: {
+      sub_total_format: '50.000',
+      total_format: '59.000',
+      saldo_format: '58.000',
+      ...over.summary,
+    },
+  };
+}
+
+/** A page answer of a paged list, as the gateway sends it. */
+export const fakePageAnswer = (data: GatewayRecord[], next = 0, next_date = '') => ({
+  status: true,
+  message: '',
+  result: { data, next, next_date },
+});
+
+/** A picture as the image rows hand it over after a pick. */
+export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => ({
+  filename: 'IMG_20261224_101500.jpg',
+  name: 'IMG_20261224_101500.jpg',
+  uri: 'file:///data/cache/tolvaro/IMG_20261224_101500.jpg',
+  type: 'image/jpeg' as string | null,
+  filesize: 81234,
+  ...over,
+});
+
+/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
+export const fakeReference = () => ({
+  provinces: [
+    { province_id: 31, name: 'DKI Jakarta' },
+    { province_id: 32, name: 'Jawa Barat' },
+  ],
+  cities: [
+    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
+    { city_id: 201, province_id: 32, name: 'Bandung' },
+  ],
+  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
+  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
+  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
+});
+
+/** A product as the product list sends it. */
+export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
+  product_id: 31,
+  code: 'TV007-00031',
+  name: 'Kopi Gayo 250 gram',
+  description: 'Biji kopi sangrai',
+  price: 85000,
+  price_format: '85.000',
+  weight: 250,
+  discount: 10,
+  discount_status: 1,
+  discount_tolvaro: 2500,
+  category_id: 3,
+  category_name: 'Makanan & Minuman',
+  sub_category_id: 14,
+  sub_category_name: 'Kopi',
+  status: 1,
+  images: [{ image_name: 'prd_31a', image_ext: 'jpg', image_encoded: 'ZW5jMzFh' }],
+  ...over,
+});

@@ -4,7 +4,6 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
 import StartScreen from '../screens/StartScreen';
-import StoreRegistrationScreen from '../screens/StoreRegistrationScreen';
 import WebPagesScreen from '../screens/WebPagesScreen';
 import { routes, type FeatureName } from './routes';
 import type { RouteName } from './types';
@@ -16,7 +15,6 @@ type Barrel = Record<string, unknown>;
 const shell: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   Welcome,
-  StoreRegistration: StoreRegistrationScreen,
   Main: HomeScreen,
   WebPages: WebPagesScreen,
 };
@@ -25,7 +23,12 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
  * literal for the bundler to split them.
  */
-const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {};
+const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  transaction: () => import('../../features/transaction/screens'),
+  shipping: () => import('../../features/shipping/screens'),
+  product: () => import('../../features/product/screens'),
+  store: () => import('../../features/store/screens'),
+};
 
 /** Starts loading a route's chunk ahead of use. */
 export function preload(route: RouteName): void {

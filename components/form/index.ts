@@ -61,5 +61,16 @@ export {
   type PickedSubDistrict,
 } from './pickerRecords';
 
+// Pictures
+export {
+  FormImages,
+  FormImageSingle,
+  TILE_SIDE,
+  type FormImagesProps,
+  type FormImageSingleProps,
+  type ImageTileEntry,
+} from './FormImages';
+export { uploadFileOf, type PickedImage } from '../../services/imagePicker';
+
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';

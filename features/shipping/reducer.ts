@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
 import * as C from './constants';
@@ -21,6 +21,20 @@ const slice = createSlice({
   initialState,
   reducers: withStatus<ShippingState, typeof C>()({
     IDLE: () => {},
+    LOADING_ADDRESS: (state) => {
+      state.api = emptyApi();
+      state.address = {};
+    },
+    ADDRESS_DONE: (state, action: PayloadAction<{ address: GatewayRecord; api: ApiResult }>) => {
+      state.api = action.payload.api;
+      state.address = action.payload.address;
+    },
+    LOADING_SEND: (state) => {
+      state.api = emptyApi();
+    },
+    SEND_DONE: (state, action: PayloadAction<{ api: ApiResult }>) => {
+      state.api = action.payload.api;
+    },
   }),
 });
 

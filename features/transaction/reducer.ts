@@ -1,14 +1,21 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import { appendPage, emptyDateList, resetList, type PageDone } from '../../app/paging';
+import {
+  emptyApi,
+  withStatus,
+  type ApiResult,
+  type DatePagedList,
+  type GatewayRecord,
+} from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
 
 export interface TransactionState {
-  on_going: { data: GatewayRecord[]; next: number; next_date: string };
-  process: { data: GatewayRecord[]; next: number; next_date: string };
-  history: { data: GatewayRecord[]; next: number; next_date: string };
-  history_outlet: { data: GatewayRecord[]; next: number; next_date: string };
+  on_going: DatePagedList;
+  process: DatePagedList;
+  history: DatePagedList;
+  history_outlet: DatePagedList;
   last_history_outlet: { data: GatewayRecord[] };
   temp: GatewayRecord;
   api: ApiResult;
@@ -16,21 +23,131 @@ export interface TransactionState {
 }
 
 export const initialState: TransactionState = {
-  on_going: { data: [], next: 0, next_date: '' },
-  process: { data: [], next: 0, next_date: '' },
-  history: { data: [], next: 0, next_date: '' },
-  history_outlet: { data: [], next: 0, next_date: '' },
+  on_going: emptyDateList(),
+  process: emptyDateList(),
+  history: emptyDateList(),
+  history_outlet: emptyDateList(),
   last_history_outlet: { data: [] },
   temp: {},
   api: emptyApi(),
   status: 'IDLE',
 };
 
+type Done = PayloadAction<PageDone>;
+
+export interface ConfirmationDone {
+  on_going: GatewayRecord[];
+  process: GatewayRecord[];
+  api: ApiResult;
+}
+
 const slice = createSlice({
   name: NAME,
   initialState,
   reducers: withStatus<TransactionState, typeof C>()({
     IDLE: () => {},
+
+    LOADING_LIST_ON_GOING: (state) => {
+      state.api = emptyApi();
+      resetList(state.on_going);
+    },
+    LOADING_LIST_ON_GOING_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    LIST_ON_GOING_DONE: (state, action: Done) => {
+      state.api = action.payload.api;
+      appendPage(state.on_going, action.payload);
+    },
+
+    LOADING_LIST_PROCESS: (state) => {
+      state.api = emptyApi();
+      resetList(state.process);
+    },
+    LOADING_LIST_PROCESS_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    LIST_PROCESS_DONE: (state, action: Done) => {
+      state.api = action.payload.api;
+      appendPage(state.process, action.payload);
+    },
+
+    LOADING_HISTORY: (state) => {
+      state.api = emptyApi();
+      resetList(state.history);
+    },
+    LOADING_HISTORY_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    HISTORY_DONE: (state, action: Done) => {
+      state.api = action.payload.api;
+      appendPage(state.history, action.payload);
+    },
+
+    LOADING_HISTORY_OUTLET: (state) => {
+      state.api = emptyApi();
+      resetList(state.history_outlet);
+    },
+    LOADING_HISTORY_OUTLET_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    HISTORY_OUTLET_DONE: (state, action: Done) => {
+      state.api = action.payload.api;
+      appendPage(state.history_outlet, action.payload);
+    },
+
+    LOADING_HISTORY_OUTLET_QR_QUICK_LOOK: (state) => {
+      state.api = emptyApi();
+      state.history_outlet = emptyDateList();
+    },
+    // The latest answer alone: an earlier quick look that answers late must not add its rows
+    // to a newer one's.
+    HISTORY_OUTLET_QR_QUICK_LOOK_DONE: (
+      state,
+      action: PayloadAction<{ data: GatewayRecord[]; api: ApiResult }>,
+    ) => {
+      state.api = action.payload.api;
+      state.history_outlet = { data: action.payload.data, next: 0, next_date: '' };
+    },
+
+    LOADING_LAST_HISTORY_OUTLET: (state) => {
+      state.api = emptyApi();
+      state.last_history_outlet = { data: [] };
+    },
+    LAST_HISTORY_OUTLET_DONE: (
+      state,
+      action: PayloadAction<{ data: GatewayRecord[]; api: ApiResult }>,
+    ) => {
+      state.api = action.payload.api;
+      state.last_history_outlet = { data: action.payload.data };
+    },
+
+    LOADING_CONFIRMATION: (state) => {
+      state.api = emptyApi();
+    },
+    CONFIRMATION_DONE: (state, action: PayloadAction<ConfirmationDone>) => {
+      state.api = action.payload.api;
+      state.on_going.data = action.payload.on_going;
+      state.process.data = action.payload.process;
+    },
+
+    UPDATE_PROCESS_DONE: (state, action: PayloadAction<{ process: GatewayRecord[] }>) => {
+      state.process.data = action.payload.process;
+    },
+
+    LOADING_ADD_OUTLET: (state) => {
+      state.api = emptyApi();
+      state.temp = {};
+    },
+    ADD_OUTLET_DONE: (state, action: PayloadAction<{ temp: GatewayRecord; api: ApiResult }>) => {
+      state.api = action.payload.api;
+      state.temp = action.payload.temp;
+    },
+    LOADING_CHECK_OUTLET: (state) => {
+      state.api = emptyApi();
+    },
+    CHECK_OUTLET_DONE: (state, action: PayloadAction<{ api: ApiResult }>) => {
+      state.api = action.payload.api;
+    },
   }),
 });
 

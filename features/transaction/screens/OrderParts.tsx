@@ -1,0 +1,184 @@
+import { Icon } from '@/components/Icon';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Row } from '@/components/form';
+import { color } from '@/services/theme';
+import { badgesOf, productPicture, rowKey, textOf, type Badge } from '../orderRecord';
+
+// Pieces shared by the order lists and the order detail.
+
+/** Every order row is this high; the lists place rows by it without measuring them. */
+export const ORDER_ROW_HEIGHT = 120;
+
+const badgeColour: Record<Badge, string> = {
+  default: color.icon.default,
+  success: color.icon.success,
+  danger: color.icon.danger,
+};
+
+const BADGE_TEXT: Record<Badge, string> = {
+  default: 'belum',
+  success: 'selesai',
+  danger: 'ditolak',
+};
+
+type BadgeIcon = 'timer-sand' | 'cash-multiple' | 'truck' | 'check';
+
+function StatusBadge({ icon, badge, label }: { icon: BadgeIcon; badge: Badge; label: string }) {
+  return (
+    <View
+      style={[s.badge, { backgroundColor: badgeColour[badge] }]}
+      accessibilityLabel={`${label}: ${BADGE_TEXT[badge]}`}
+      testID={`badge-${icon}`}
+    >
+      <Icon name={icon} size={14} color={color.white} />
+    </View>
+  );
+}
+
+/** The round status badges: decision, payment, shipment (order rows only) and completion. */
+export function StatusBadges({ order, shipment = true }: { order: unknown; shipment?: boolean }) {
+  const b = badgesOf(order);
+  return (
+    <View style={s.badges}>
+      <StatusBadge icon="timer-sand" badge={b.decision} label="Konfirmasi" />
+      <StatusBadge icon="cash-multiple" badge={b.payment} label="Pembayaran" />
+      {shipment ? <StatusBadge icon="truck" badge={b.shipment} label="Pengiriman" /> : null}
+      <StatusBadge icon="check" badge={b.completion} label="Selesai" />
+    </View>
+  );
+}
+
+/** The product's picture, or an empty picture area when it has none. */
+export function ProductPicture({ order, style }: { order: unknown; style: StyleProp<ViewStyle> }) {
+  const uri = productPicture(order);
+  if (uri === '') return <View style={[s.noPicture, style]} accessibilityLabel="Tanpa foto" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[s.noPicture, style as never]}
+      accessibilityLabel="Foto produk"
+      resizeMode="cover"
+    />
+  );
+}
+
+export interface OrderRowProps {
+  order: unknown;
+  index: number;
+  /** Outlet orders have no product picture and no shipment badge. */
+  outlet?: boolean;
+  onOpen: (order: unknown, index: number) => void;
+}
+
+/** One order of a list: picture, buyer, total, date and the status badges; a tap opens it. */
+export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }: OrderRowProps) {
+  const code = textOf(order, 'transaction', 'code');
+  return (
+    <Row
+      containerStyle={s.row}
+      onPress={() => onOpen(order, index)}
+      accessibilityLabel={code === '' ? 'Pesanan' : `Pesanan ${code}`}
+      testID={`order-${rowKey(order, index)}`}
+    >
+      {outlet ? null : <ProductPicture order={order} style={s.picture} />}
+      <View style={s.text}>
+        <Text style={s.name} numberOfLines={1}>
+          {textOf(order, 'customer', 'name')}
+        </Text>
+        <Text style={s.total} numberOfLines={1}>
+          {`Rp ${textOf(order, 'summary', 'total_format')}`}
+        </Text>
+        <Text style={s.date} numberOfLines={1}>
+          {textOf(order, 'transaction', 'date')}
+        </Text>
+        <StatusBadges order={order} shipment={!outlet} />
+      </View>
+    </Row>
+  );
+});
+
+/** A label on the left and its value on the right. */
+export function LabelValue({
+  label,
+  value,
+  bold,
+  children,
+}: {
+  label: string;
+  value?: string;
+  bold?: boolean;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={s.line}>
+      <Text style={s.label}>{label}</Text>
+      <View style={s.valueBox}>
+        <Text style={[s.value, bold && s.bold]} selectable>
+          {value ?? ''}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The rule under the amounts it adds ("+") or takes away ("-"). */
+export function SumRule({ sign }: { sign: '+' | '-' }) {
+  return (
+    <View style={s.rule}>
+      <View style={s.ruleLine} />
+      <Text style={s.sign}>{sign}</Text>
+    </View>
+  );
+}
+
+/** A white box of label and value lines. */
+export function InfoBox({ children }: { children: React.ReactNode }) {
+  return <View style={s.box}>{children}</View>;
+}
+
+const PICTURE = 100;
+
+const s = StyleSheet.create({
+  row: {
+    height: ORDER_ROW_HEIGHT,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: color.white,
+    borderBottomWidth: 1,
+    borderBottomColor: color.border.light,
+  },
+  picture: { width: PICTURE, height: PICTURE, marginRight: 10 },
+  noPicture: { backgroundColor: color.border.light },
+  text: { flex: 1, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
+  total: { marginTop: 4, fontSize: 14, color: color.font.dark },
+  date: { marginTop: 4, fontSize: 12, color: color.font.grey },
+  badges: { flexDirection: 'row', marginTop: 8 },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: color.white,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: color.border.light,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  label: { flex: 1, fontSize: 14, color: color.font.secondary },
+  valueBox: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  value: { fontSize: 14, color: color.font.dark, textAlign: 'right', flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  rule: { flexDirection: 'row', alignItems: 'center', height: 16 },
+  ruleLine: { flex: 1, height: 1, backgroundColor: color.border.dark },
+  sign: { width: 20, textAlign: 'right', fontSize: 14, color: color.font.dark },
+});

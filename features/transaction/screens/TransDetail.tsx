@@ -1,0 +1,124 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useSubmit } from '@/app/hooks';
+import type { TransDetailTabProps } from '@/app/navigation/types';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { Button, Col, FormButtonGroup, Grid, Row, SectionHeader } from '@/components/form';
+import { dimension } from '@/services/config';
+import { asNumber, field } from '@/services/records';
+import { color } from '@/services/theme';
+import { ACCEPT, REFUSE } from '../constants';
+import { confirmation } from '../operations';
+import { textOf } from '../orderRecord';
+import { InfoBox, LabelValue, ProductPicture, SumRule } from './OrderParts';
+
+/** Tab "TRANSAKSI" of one order: goods, amounts, invoice, and the decision on a new order. */
+export default function TransDetail({ navigation, route }: TransDetailTabProps<'TransDetail'>) {
+  const { item, index } = route.params;
+  const dispatch = useAppDispatch();
+  const undecided = asNumber(field(item, 'transaction', 'detail_status')) === 0;
+
+  // Whatever the gateway answered, the detail closes: on success the lists already show the
+  // change, and a refused decision leaves the order where it was.
+  const leave = () => {
+    navigation.goBack();
+    return 'navigates' as const;
+  };
+  const submit = useSubmit('transaction', {
+    CONFIRMATION_DONE: { success: leave, failure: leave, alert: false },
+  });
+  const decide = (status: number) =>
+    submit.send(() =>
+      dispatch(
+        confirmation({
+          index,
+          status,
+          transaction_id: field(item, 'transaction', 'transaction_id'),
+          transaction_detail_id: field(item, 'transaction', 'transaction_detail_id'),
+        }),
+      ),
+    );
+
+  const t = (group: string, name: string) => textOf(item, group, name);
+  return (
+    <View style={s.screen}>
+      <ScrollView contentContainerStyle={undecided ? s.roomForBar : undefined}>
+        <SectionHeader title="BARANG" />
+        <View style={s.card}>
+          <ProductPicture order={item} style={s.picture} />
+          <View style={s.cardText}>
+            <Text style={s.product} numberOfLines={2}>
+              {t('product', 'name')}
+            </Text>
+            <Text style={s.price}>{`Rp ${t('transaction', 'price_format')}`}</Text>
+            <Text style={s.qty}>{`Jumlah: ${t('transaction', 'qty')}`}</Text>
+          </View>
+        </View>
+        <View style={s.gap} />
+        <InfoBox>
+          <LabelValue label="Harga Total:" value={`Rp ${t('summary', 'sub_total_format')}`} />
+          <LabelValue label="Biaya Pengiriman:" value={`Rp ${t('shipping', 'amount_format')}`} />
+          <SumRule sign="+" />
+          <LabelValue label="Total:" value={`Rp ${t('summary', 'total_format')}`} bold />
+          <LabelValue
+            label="Total Tolvaro Fee:"
+            value={`Rp ${t('transaction', 'discount_tolvaro_total_format')}`}
+          />
+          <SumRule sign="-" />
+          <LabelValue label="Total Saldo:" value={`Rp ${t('summary', 'saldo_format')}`} bold />
+        </InfoBox>
+        <SectionHeader title="DETAIL TRANSAKSI" />
+        <InfoBox>
+          <LabelValue label="Invoice:" value={t('transaction', 'code')} />
+          <LabelValue label="Tanggal:" value={t('transaction', 'date')} />
+          <LabelValue label="Status:" value={t('transaction', 'detail_status_format')} />
+        </InfoBox>
+      </ScrollView>
+      {undecided ? (
+        <FormButtonGroup fixed border>
+          <Grid>
+            <Row>
+              <Col>
+                <Button
+                  title="Tolak"
+                  width={dimension.width / 2}
+                  backgroundColor={color.white}
+                  containerStyle={s.refuse}
+                  titleStyle={s.refuseTitle}
+                  onPress={() => decide(REFUSE)}
+                />
+              </Col>
+              <Col>
+                <Button title="Terima" width={dimension.width / 2} onPress={() => decide(ACCEPT)} />
+              </Col>
+            </Row>
+          </Grid>
+        </FormButtonGroup>
+      ) : null}
+      <BusyOverlay visible={submit.busy} />
+    </View>
+  );
+}
+
+const PICTURE = 80;
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  roomForBar: { paddingBottom: 60 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: color.white,
+    padding: 10,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: color.border.light,
+  },
+  picture: { width: PICTURE, height: PICTURE, marginRight: 10 },
+  cardText: { flex: 1 },
+  product: { fontSize: 16, color: color.font.dark },
+  price: { marginTop: 4, fontSize: 14, color: color.font.primary },
+  qty: { marginTop: 4, fontSize: 14, color: color.font.secondary },
+  gap: { height: 10 },
+  refuse: { borderWidth: 1, borderColor: color.border.dark },
+  refuseTitle: { color: color.font.dark },
+});

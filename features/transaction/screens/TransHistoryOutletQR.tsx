@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useUpdateStep } from '@/app/hooks';
+import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
+import type { ScreenProps } from '@/app/navigation/types';
+import { ScreenSpinner } from '@/components/ScreenSpinner';
+import type { GatewayRecord } from '@/services/records';
+import { afterInteractions } from '@/services/schedule';
+import { color } from '@/services/theme';
+import { getHistoryOutletQRQuickLook } from '../operations';
+import { rowKey } from '../orderRecord';
+import { OrderRow } from './OrderParts';
+
+/** The list is asked for again this long after each answer, while the screen is open. */
+export const QUICK_LOOK_REFRESH_MS = 5000;
+
+/** The latest five QR-code payments, refreshing itself; it does not page or pull. */
+export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransHistoryOutletQR'>) {
+  const dispatch = useAppDispatch();
+  const rows = useAppSelector((state) => state.transaction.history_outlet.data);
+  const open = useGuardedOpen(navigation);
+  const [loading, setLoading] = useState(true);
+  useClearPageOnClose();
+
+  // The timer and the deferred request of the cycle; both end when the screen closes.
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef<{ cancel: () => void } | null>(null);
+  const ask = useCallback(() => {
+    pending.current = afterInteractions(() => {
+      pending.current = null;
+      dispatch(getHistoryOutletQRQuickLook());
+    });
+  }, [dispatch]);
+
+  useEffect(() => {
+    ask();
+    return () => {
+      pending.current?.cancel();
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [ask]);
+
+  useUpdateStep('transaction', {
+    HISTORY_OUTLET_QR_QUICK_LOOK_DONE: () => {
+      setLoading(false);
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setLoading(true);
+        ask();
+      }, QUICK_LOOK_REFRESH_MS);
+    },
+  });
+
+  const openOrder = useCallback(
+    (order: unknown, index: number) =>
+      open('TransOutletDetailPage', { item: order as GatewayRecord, index }),
+    [open],
+  );
+
+  if (loading) return <ScreenSpinner />;
+  return (
+    <ScrollView style={s.screen} accessibilityLabel="QR-code terbaru">
+      {rows.map((order, index) => (
+        <OrderRow
+          key={rowKey(order, index)}
+          order={order}
+          index={index}
+          outlet
+          onOpen={openOrder}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+});
