@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text } from 'react-native';
 
 import { Col } from '@/components/form';
@@ -13,7 +13,7 @@ export function LocationView({ latitude, longitude }: { latitude: number; longit
       onPress={() => void openMapsLink(latitude, longitude)}
       accessibilityLabel="Lokasi di peta"
     >
-      <MaterialCommunityIcons name="map-marker" size={36} color={color.themes.primary} />
+      <Icon name="map-marker" size={36} color={color.themes.primary} />
       <Text style={styles.text} numberOfLines={1}>
         {`${latitude.toFixed(5)}, ${longitude.toFixed(5)}`}
       </Text>
