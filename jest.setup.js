@@ -14,3 +14,16 @@ jest.mock('react-native-webview', () => {
     WebView: (props) => createElement(View, { ...props, testID: 'native-webview' }),
   };
 });
+// The device map is native code; in Jest plain views stand in for the map and its marker, with
+// the props they were given (tests press the map with a touched coordinate).
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const MapView = (props) => createElement(View, { ...props, testID: 'native-map' });
+  const Marker = (props) => createElement(View, { ...props, testID: 'native-map-marker' });
+  return { __esModule: true, default: MapView, Marker };
+});
+// Settings are fixed when a module loads; in tests every gateway address starts at this
+// origin, and the stub gateway of a test answers for it wherever that stub listens.
+process.env.EXPO_PUBLIC_GATEWAY_ORIGIN =
+  process.env.EXPO_PUBLIC_GATEWAY_ORIGIN || 'http://gateway.test';

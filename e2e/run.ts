@@ -66,7 +66,12 @@ function testFiles(filters: string[]): string[] {
 }
 
 function buildEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
+  // Short time limits, so a test of a gateway that never answers ends within the test.
+  const env: NodeJS.ProcessEnv = {
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '10000',
+    EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '20000',
+    ...process.env,
+  };
   for (const name of ADDRESS_SETTINGS) {
     if (env[name] !== undefined) {
       console.log(`e2e: building without ${name} so the app talks to the test gateway.`);

@@ -32,6 +32,12 @@ export const welcome_page_url: string =
   process.env.EXPO_PUBLIC_WELCOME_PAGE_URL || `${origin}/pse.html`;
 export const dbDebug = false;
 
+/** Map tiles of the browser build's map ({z}/{x}/{y} template); without them the map stays usable. */
+export const map_tiles_url: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const map_tiles_attribution: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION || '&copy; OpenStreetMap';
+
 const millis = (text: string | undefined, fallback: number): number => {
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : fallback;

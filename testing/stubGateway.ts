@@ -1,14 +1,26 @@
 import { installRealFetch } from './realFetch';
 import { startHttpStub, type RecordedRequest, type Reply } from './httpStub';
 
+/** The origin every gateway address has in tests (set before any module loads). */
+export const TEST_ORIGIN = 'http://gateway.test';
+
 /**
- * Starts a real HTTP server and points the app's gateway settings at it. Modules that read the
- * settings must be required after this has resolved.
+ * Starts a real HTTP server that answers for the test origin, so modules may be imported at the
+ * top of a test file. It also points the settings at the server itself, for tests that load
+ * modules after it started.
  */
 export async function startStubGateway(answer: (req: RecordedRequest) => Reply | Promise<Reply>) {
   installRealFetch();
   const stub = await startHttpStub(answer);
   process.env.EXPO_PUBLIC_GATEWAY_ORIGIN = stub.origin;
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    realFetch(
+      typeof input === 'string' && input.startsWith(TEST_ORIGIN)
+        ? stub.origin + input.slice(TEST_ORIGIN.length)
+        : input,
+      init,
+    )) as typeof fetch;
   return stub;
 }
 

@@ -4,7 +4,6 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
 import StartScreen from '../screens/StartScreen';
-import StoreRegistrationScreen from '../screens/StoreRegistrationScreen';
 import WebPagesScreen from '../screens/WebPagesScreen';
 import { routes, type FeatureName } from './routes';
 import type { RouteName } from './types';
@@ -16,7 +15,6 @@ type Barrel = Record<string, unknown>;
 const shell: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   Welcome,
-  StoreRegistration: StoreRegistrationScreen,
   Main: HomeScreen,
   WebPages: WebPagesScreen,
 };
@@ -26,8 +24,17 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * literal for the bundler to split them.
  */
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  chat: () => import('../../features/chat/screens'),
+  faq: () => import('../../features/faq/screens'),
+  point: () => import('../../features/point/screens'),
+  user: () => import('../../features/user/screens'),
   transaction: () => import('../../features/transaction/screens'),
   shipping: () => import('../../features/shipping/screens'),
+  product: () => import('../../features/product/screens'),
+  store: () => import('../../features/store/screens'),
+  withdrawal: () => import('../../features/withdrawal/screens'),
+  payment: () => import('../../features/payment/screens'),
+  deposit: () => import('../../features/deposit/screens'),
 };
 
 /** Starts loading a route's chunk ahead of use. */

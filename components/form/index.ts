@@ -26,6 +26,54 @@ export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './H
 export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';
 export { FormTextInputDisabled, type FormTextInputDisabledProps } from './FormTextInputDisabled';
 export { FormSwitch, type FormSwitchProps } from './FormSwitch';
+export { FormNominalInput, type FormNominalInputProps } from './FormNominalInput';
+
+// Long texts and list pickers
+export {
+  CustomModal,
+  CustomModalFull,
+  type CustomModalProps,
+  type CustomModalFullProps,
+} from './CustomModal';
+export { FormTextArea, FormTextAreaBorder, type FormTextAreaProps } from './FormTextArea';
+export {
+  FormPicker,
+  FormPickerBank,
+  type FormPickerProps,
+  type FormPickerBankProps,
+} from './FormPicker';
+// The region, category and store-category pickers read the initial slice: they are bound in
+// features/initial/pickers and built from these parts.
+export { ListPicker, type ListPickerProps } from './ListPicker';
+export { CategoryPicker, type CategoryPickerProps } from './CategoryPicker';
+export { PICKER_ROW_HEIGHT, EMPTY_PICKER_TEXT } from './PickerList';
+export {
+  hasField,
+  pickerKinds,
+  type PickerId,
+  type PickerKind,
+  type PickedBank,
+  type PickedCategory,
+  type PickedCity,
+  type PickedOption,
+  type PickedProvince,
+  type PickedStoreCategory,
+  type PickedSubDistrict,
+} from './pickerRecords';
+
+// Pictures
+export {
+  FormImages,
+  FormImageSingle,
+  TILE_SIDE,
+  type FormImagesProps,
+  type FormImageSingleProps,
+  type ImageTileEntry,
+} from './FormImages';
+export { uploadFileOf, type PickedImage } from '../../services/imagePicker';
+
+// Text
+export { HtmlText, type HtmlTextProps } from './HtmlText';
 
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';

@@ -193,6 +193,35 @@ describe('sub-districts, fetched per city and kept', () => {
     expect(stub.requests).toHaveLength(2);
   });
 
+  test('two cities asked for at once: both are kept, and the list shown is the later city', async () => {
+    const { store } = await loadedStore();
+    store.dispatch(ops.getSubDistrict(101));
+    store.dispatch(ops.getSubDistrict(201));
+    await until(() => stub.requests.length === 2);
+    await until(() => store.getState().initial.sub_districts.length === 3, 'both answers');
+    const cached = store.getState().initial.sub_districts.map((s) => s.sub_district_id);
+    expect([...cached].sort()).toEqual([1, 2, 5]);
+    expect(shown(store)).toEqual([5]);
+  });
+
+  test('a late answer for an earlier city does not replace the list of the city shown now', async () => {
+    const { store, statuses } = await loadedStore();
+    store.dispatch(ops.getSubDistrict(201));
+    await settle(store);
+    // Away from 201 and back: 102 is asked for and, before its answer, 201 comes from the slice.
+    statuses.length = 0;
+    store.dispatch(ops.getSubDistrict(102));
+    store.dispatch(ops.getSubDistrict(201));
+    expect(shown(store)).toEqual([5]);
+    const done = () => statuses.filter((s) => s === 'FILTER_SUB_DISTRICTS_DONE').length;
+    await until(() => done() === 2, 'the answer for 102');
+    expect(shown(store)).toEqual([5]);
+    expect(stub.requests.map((r) => paramsOf(r.url).at(-1))).toEqual([
+      ['city_id', '201'],
+      ['city_id', '102'],
+    ]);
+  });
+
   test('a city without sub-districts is asked for again every time', async () => {
     const { store } = await loadedStore();
     for (let i = 0; i < 2; i++) {

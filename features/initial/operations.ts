@@ -73,9 +73,14 @@ export const getCity =
     dispatch(actions.FILTER_CITIES_DONE({ cities }));
   };
 
+// The city each store last asked sub-districts for: an answer for an earlier city that comes in
+// after a later choice still fills the cache, but must not replace the list now shown.
+const lastAskedCity = new WeakMap<object, unknown>();
+
 export const getSubDistrict =
   (city_id: unknown): AppThunk =>
   (dispatch, getState) => {
+    lastAskedCity.set(dispatch, city_id);
     const { sub_districts, filter } = getState().initial;
     if (filter.sub_districts.length > 0 && filter.sub_districts[0].city_id === city_id) {
       dispatch(
@@ -98,10 +103,17 @@ export const getSubDistrict =
     get(readAddress('sub-districts', [['city_id', city_id]]), (response) => {
       const env = readEnvelope(response);
       const fresh: GatewayRecord[] = env.status ? asList(env.result) : [];
+      // Read at answer time: sub-districts of other cities that arrived meanwhile stay, and a
+      // second answer for this city replaces its entries instead of doubling them.
+      const { initial } = getState();
+      const current = initial.sub_districts;
+      const stale = lastAskedCity.get(dispatch) !== city_id;
       dispatch(
         actions.FILTER_SUB_DISTRICTS_DONE({
-          sub_districts: env.status ? [...fetched, ...fresh] : getState().initial.sub_districts,
-          sub_districts_filter: fresh,
+          sub_districts: env.status
+            ? [...current.filter((s) => s.city_id !== city_id), ...fresh]
+            : current,
+          sub_districts_filter: stale ? initial.filter.sub_districts : fresh,
         }),
       );
     });

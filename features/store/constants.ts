@@ -3,3 +3,25 @@ export const NAME = 'store';
 export const IDLE = 'IDLE';
 export const LOADING_SET_DETAIL = 'LOADING_SET_DETAIL';
 export const SET_DETAIL_DONE = 'SET_DETAIL_DONE';
+export const LOADING_ADD_ATTACHMENT = 'LOADING_ADD_ATTACHMENT';
+export const ADD_ATTACHMENT_DONE = 'ADD_ATTACHMENT_DONE';
+export const LOADING_DELETE_ATTACHMENT = 'LOADING_DELETE_ATTACHMENT';
+export const DELETE_ATTACHMENT_DONE = 'DELETE_ATTACHMENT_DONE';
+export const LOADING_SET_ATTACHMENT = 'LOADING_SET_ATTACHMENT';
+export const SET_ATTACHMENT_DONE = 'SET_ATTACHMENT_DONE';
+export const LOADING_GET_COORDINATE = 'LOADING_GET_COORDINATE';
+export const GET_COORDINATE_DONE = 'GET_COORDINATE_DONE';
+export const LOADING_ADD = 'LOADING_ADD';
+export const ADD_DONE = 'ADD_DONE';
+export const LOADING_UPDATE = 'LOADING_UPDATE';
+export const UPDATE_DONE = 'UPDATE_DONE';
+export const LOADING_CHECK_REQUEST = 'LOADING_CHECK_REQUEST';
+export const CHECK_REQUEST_DONE = 'CHECK_REQUEST_DONE';
+export const LOADING_REQUEST = 'LOADING_REQUEST';
+export const REQUEST_DONE = 'REQUEST_DONE';
+
+/** Where the map opens when the gateway could not place an address. */
+export const FALLBACK_LATITUDE = -6.1822265;
+export const FALLBACK_LONGITUDE = 106.801359;
+
+export const INVALID_IMAGE = 'file image tidak valid';

@@ -2,25 +2,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { json, paramsOf, type RecordedRequest, type Reply } from '../../../testing/httpStub';
-import { methodOf, startStubGateway } from '../../../testing/stubGateway';
+import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
+import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { makeStore } from '@/app/store';
+import { passwordDigest } from '@/services/digest';
 import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '@/testing/fixtures';
+import Welcome from './Welcome';
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let answers: Record<string, Reply>;
-let Welcome: typeof import('./Welcome').default;
-let makeStore: typeof import('../../../app/store').makeStore;
-let passwordDigest: typeof import('../../../services/digest').passwordDigest;
 
 beforeAll(async () => {
   stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
-  // Loaded only now: the gateway settings are read when the modules load.
-  Welcome = jest.requireActual<typeof import('./Welcome')>('./Welcome').default;
-  makeStore =
-    jest.requireActual<typeof import('../../../app/store')>('../../../app/store').makeStore;
-  passwordDigest = jest.requireActual<typeof import('../../../services/digest')>(
-    '../../../services/digest',
-  ).passwordDigest;
 });
 afterAll(() => stub.close());
 

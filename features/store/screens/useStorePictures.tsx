@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore, type Submit } from '@/app/hooks';
+import { FormImages, FormImageSingle, type FormSectionItem } from '@/components/form';
+import { qrcodeUrl } from '@/services/config';
+import type { PickedImage } from '@/services/imagePicker';
+import { asText, type GatewayRecord } from '@/services/records';
+import { nextFrame } from '@/services/schedule';
+import { addAttachment, deleteAttachment } from '../operations';
+
+interface Options {
+  /** Registration: camera or gallery, and pictures can be deleted. Profile: gallery only. */
+  deletable: boolean;
+  maxImages?: number;
+  /** The profile shows the store's QR code under its picture. */
+  qrcodeOf?: unknown;
+}
+
+/**
+ * The "GAMBAR TOKO" group: the store slice's picture list, each pick or deletion sent through
+ * the screen's submit so it waits for the busy flag like a save.
+ */
+export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeOf }: Options) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const images = useAppSelector((s) => s.store.form.images);
+
+  useEffect(() => {
+    if (!deletable) return;
+    // A store's current picture left by an earlier store form (another seller's profile in
+    // this run) is not the new store's picture: only picked files stay.
+    const left = store.getState().store.form.images.find((entry) => asText(entry.type) === '');
+    if (left) dispatch(deleteAttachment(left));
+  }, [deletable, dispatch, store]);
+
+  const choose = (image: PickedImage) =>
+    nextFrame(() => submit.send(() => dispatch(addAttachment(image))));
+  const remove = (entry: GatewayRecord) =>
+    nextFrame(() => submit.send(() => dispatch(deleteAttachment(entry))));
+
+  const row: FormSectionItem = {
+    borderTop: true,
+    borderBottom: true,
+    component: deletable ? (
+      <View style={styles.inset}>
+        <FormImages
+          images={images}
+          max_images={maxImages}
+          onChooseImage={choose}
+          onDeleteImage={remove}
+        />
+      </View>
+    ) : (
+      <View>
+        <View style={styles.inset}>
+          <FormImageSingle images={images} onChooseImage={choose} />
+        </View>
+        <Image
+          source={{ uri: qrcodeUrl(qrcodeOf) }}
+          style={styles.qrcode}
+          accessibilityLabel="QR code toko"
+        />
+      </View>
+    ),
+  };
+  return { row };
+}
+
+const styles = StyleSheet.create({
+  // The rows' own inset, and room above the tiles.
+  inset: { paddingLeft: 10, paddingTop: 10 },
+  qrcode: { width: 300, height: 300, alignSelf: 'center', marginVertical: 10 },
+});
