@@ -9,7 +9,7 @@ import { PagedList } from '@/components/PagedList';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
 import type { GatewayRecord } from '@/services/records';
 import { color } from '@/services/theme';
-import { rowKey } from '../orderRecord';
+import { rowKey } from './orderView';
 import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 
 /** What tells the order lists apart: their slice list, operation and the detail they open. */

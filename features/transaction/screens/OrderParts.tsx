@@ -6,7 +6,8 @@ import { CoverPicture } from '@/components/CoverPicture';
 
 import { Row } from '@/components/form';
 import { color } from '@/services/theme';
-import { badgesOf, productPicture, rowKey, textOf, type Badge } from '../orderRecord';
+import { textOf } from '../orderRecord';
+import { badgesOf, productPicture, rowKey, type Badge } from './orderView';
 
 // Pieces shared by the order lists and the order detail.
 
