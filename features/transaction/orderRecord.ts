@@ -22,3 +22,11 @@ export function positionOf(list: readonly unknown[], index: number, id: unknown)
   if (index >= 0 && index < list.length && lineId(list[index]) === wanted) return index;
   return list.findIndex((order) => lineId(order) === wanted);
 }
+
+/** A status field as a number, or null when the record does not give one it can be read as. */
+export function statusOf(order: unknown, group: string, name: string): number | null {
+  const value = field(order, group, name);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
