@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -141,7 +141,7 @@ function ImageBlock<E extends ImageTileEntry>({
         accessibilityLabel="Tambah gambar"
       >
         <View style={s.tile}>
-          <MaterialCommunityIcons name="plus" size={60} color={color.themes.primary} />
+          <Icon name="plus" size={60} color={color.themes.primary} />
         </View>
       </TouchableOpacity>
     </View>
