@@ -276,6 +276,34 @@ describe('catalogue', () => {
     assert.equal(await card(page, third).count(), 0);
   });
 
+  pageTest(
+    'photos of a product left unsaved are back on the next visit, and go with it',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(DEMO_SELLERS.andi);
+      await logIn(s, DEMO_SELLERS.andi);
+      await openMenu(page, 'Tambah');
+      await addPhoto(page, 'IMG_0101.jpg', 11);
+      await addPhoto(page, 'IMG_0102.jpg', 17);
+      await backToMain(page);
+      await openMenu(page, 'Tambah');
+      await waitFor(async () => (await tiles(page).count()) === 2, { what: 'the two photos back' });
+      // Removing one through its tile's sheet takes it out of the waiting photos.
+      await tiles(page).first().click();
+      await (await onScreen(byRole(page, 'button', 'HAPUS'))).click();
+      await waitFor(async () => (await tiles(page).count()) === 1, { what: 'one photo left' });
+      await offScreen(byLabel(page, 'Memproses'));
+      await typeProduct(page, { ...KERIPIK, name: 'Kerupuk Kulit Sapi', discount: undefined });
+      await save(page, 'JUAL');
+      await acknowledge(page, 'Produk sukses ditambahkan ke daftar jual');
+      const [stored] = await productsOf(facts, 1);
+      assert.equal(stored.name, 'Kerupuk Kulit Sapi');
+      assert.equal(stored.images.length, 1);
+      assert.equal(stored.sub_category_id, 0);
+      assert.equal(await tiles(page).count(), 0);
+    },
+  );
+
   const refusals = [
     {
       name: 'a refusal injected at the gateway',
