@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -254,7 +254,7 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
           accessibilityLabel={`Hapus ${name}`}
           onPress={() => onMark(item)}
         >
-          <MaterialCommunityIcons name="delete-circle" size={32} color={color.themes.primary} />
+          <Icon name="delete-circle" size={32} color={color.themes.primary} />
         </Col>
       ) : null}
     </View>
