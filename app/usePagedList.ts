@@ -76,7 +76,14 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
   const threshold = dimension.height / 2 - trigger;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (event.nativeEvent.contentOffset.y <= threshold) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A tall window leaves less to scroll than the trigger point asks for (the first page
+      // fills the window less 50 only), so reaching the end of the rows asks as well.
+      const atEnd =
+        contentSize !== undefined &&
+        layoutMeasurement !== undefined &&
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - rowHeight;
+      if (contentOffset.y <= threshold && !atEnd) return;
       afterInteractions(() => {
         if (moreRef.current || refreshRef.current) return;
         if (!(latest.current.next(store.getState()) > 0)) return;
@@ -85,7 +92,7 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
         latest.current.load(false, pageSize);
       });
     },
-    [threshold, pageSize, store],
+    [threshold, rowHeight, pageSize, store],
   );
 
   const onRefresh = useCallback(() => {

@@ -17,8 +17,12 @@ export async function pickImage(source: PickSource): Promise<PickOutcome> {
         ? await picker.launchCameraAsync(options)
         : await picker.launchImageLibraryAsync(options);
   } catch (err) {
-    console.log('error', err instanceof Error ? err.message : String(err));
-    return { kind: 'none' };
+    const message = err instanceof Error ? err.message : String(err);
+    console.log('error', message);
+    // The picker rejects a chosen file that is neither a picture nor a video.
+    return /unsupported file type/i.test(message)
+      ? { kind: 'refused', message: NOT_AN_IMAGE }
+      : { kind: 'none' };
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return { kind: 'none' };

@@ -79,6 +79,27 @@ export function actionRecorder() {
   return { types, middleware };
 }
 
+/** A chat message as the chat view takes it; the seller (41) wrote the even ones. */
+export const fakeMessage = (id: number, text = `pesan ${id}`, over: GatewayRecord = {}) => ({
+  _id: id,
+  text,
+  createdAt: new Date(Date.UTC(2026, 11, 24, 3, id)).toISOString(),
+  user: id % 2 === 0 ? { _id: 41, name: 'Budi Santoso' } : { _id: 9, name: 'Citra' },
+  ...over,
+});
+
+/** A conversation row of the chat list. */
+export const fakeConversation = (customer_id: number, over: GatewayRecord = {}): GatewayRecord => ({
+  chat_group_id: customer_id + 100,
+  customer_id,
+  customer_name: `Pelanggan ${customer_id}`,
+  last_message: `Halo dari ${customer_id}`,
+  last_message_date: '10:15',
+  last_user_id: customer_id,
+  last_message_status: 1,
+  ...over,
+});
+
 /**
  * One order line as the order methods send it. `id` names the line (`transaction_detail_id`;
  * its checkout is `id + 1000`); groups given in `over` are merged over the defaults.
@@ -150,4 +171,105 @@ export const fakePageAnswer = (data: GatewayRecord[], next = 0, next_date = '') 
   status: true,
   message: '',
   result: { data, next, next_date },
+});
+
+/** A picture as the image rows hand it over after a pick. */
+export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => ({
+  filename: 'IMG_20261224_101500.jpg',
+  name: 'IMG_20261224_101500.jpg',
+  uri: 'file:///data/cache/tolvaro/IMG_20261224_101500.jpg',
+  type: 'image/jpeg' as string | null,
+  filesize: 81234,
+  ...over,
+});
+
+/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
+export const fakeReference = () => ({
+  provinces: [
+    { province_id: 31, name: 'DKI Jakarta' },
+    { province_id: 32, name: 'Jawa Barat' },
+  ],
+  cities: [
+    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
+    { city_id: 201, province_id: 32, name: 'Bandung' },
+  ],
+  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
+  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
+  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
+});
+
+/** A product as the product list sends it. */
+export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
+  product_id: 31,
+  code: 'TV007-00031',
+  name: 'Kopi Gayo 250 gram',
+  description: 'Biji kopi sangrai',
+  price: 85000,
+  price_format: '85.000',
+  weight: 250,
+  discount: 10,
+  discount_status: 1,
+  discount_tolvaro: 2500,
+  category_id: 3,
+  category_name: 'Makanan & Minuman',
+  sub_category_id: 14,
+  sub_category_name: 'Kopi',
+  status: 1,
+  images: [{ image_name: 'prd_31a', image_ext: 'jpg', image_encoded: 'ZW5jMzFh' }],
+  ...over,
+});
+
+// ---- money: banks, payout account, fee quotes, top-ups, withdrawals ------------------------
+
+export const fakeBank = (bank_id: number, name: string): GatewayRecord => ({
+  bank_id,
+  code: name.toLowerCase().replace(/\W+/g, ''),
+  name,
+});
+
+export const fakeAccount = (over: GatewayRecord = {}): GatewayRecord => ({
+  payment_account_id: 3,
+  bank_id: 1,
+  bank_name: 'BCA',
+  bank_account_number: '1234567890',
+  bank_account_name: 'Budi Santoso',
+  ...over,
+});
+
+export const fakeFee = (over: GatewayRecord = {}): GatewayRecord => ({
+  midtrans_fee: 4000,
+  midtrans_fee_format: '4.000',
+  total: 104000,
+  total_format: '104.000',
+  ...over,
+});
+
+/** The payment record of a placed top-up (bank transfer unless `link` is given). */
+export const fakeTopUpPayment = (over: GatewayRecord = {}): GatewayRecord => ({
+  amount_format: '104.000',
+  code: 'TOPUP-0017',
+  midtrans_bank_name: 'BANK PERMATA',
+  midtrans_bank_number: '8778000000000017',
+  ...over,
+});
+
+export const fakeDepositRow = (over: GatewayRecord = {}): GatewayRecord => ({
+  amount_format: '100.000',
+  date: '24/12/2026 10:15',
+  payment_type: 'bank_transfer',
+  payment_type_format: 'Transfer Bank',
+  midtrans_bank_name: 'BANK PERMATA',
+  midtrans_bank_number: '8778000000000017',
+  status_format: 'Menunggu Pembayaran',
+  ...over,
+});
+
+export const fakeWithdrawal = (over: GatewayRecord = {}): GatewayRecord => ({
+  code: 'WD0001',
+  amount_format: '50.000',
+  created: '24/12/2026 10:15',
+  confirmed: '',
+  status: 0,
+  status_format: 'Menunggu Konfirmasi',
+  ...over,
 });

@@ -84,6 +84,9 @@ export function AppHeader({ navigation, options, route, back }: NativeStackHeade
   );
 }
 
+/** Routes whose screen draws its own back arrow. */
+const ownBackButton: readonly RouteName[] = ['PaymentTransferSummary', 'PaymenteBankingSummary'];
+
 /** Per-route options of the root stack. */
 export function routeOptions({
   route,
@@ -95,6 +98,8 @@ export function routeOptions({
     headerShown: true,
     title: headerTitle(route),
     header: (props) => <AppHeader {...props} />,
+    // Their own arrow leaves a whole flow; the plain one must not show while they load.
+    ...(ownBackButton.includes(route.name) ? { headerBackVisible: false } : {}),
   };
 }
 

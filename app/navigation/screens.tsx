@@ -24,9 +24,17 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * literal for the bundler to split them.
  */
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  chat: () => import('../../features/chat/screens'),
+  faq: () => import('../../features/faq/screens'),
+  point: () => import('../../features/point/screens'),
+  user: () => import('../../features/user/screens'),
   transaction: () => import('../../features/transaction/screens'),
   shipping: () => import('../../features/shipping/screens'),
+  product: () => import('../../features/product/screens'),
   store: () => import('../../features/store/screens'),
+  withdrawal: () => import('../../features/withdrawal/screens'),
+  payment: () => import('../../features/payment/screens'),
+  deposit: () => import('../../features/deposit/screens'),
 };
 
 /** Starts loading a route's chunk ahead of use. */

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -125,7 +125,7 @@ export function MapPicker({
                 accessibilityRole="button"
                 accessibilityLabel="Tutup peta"
               >
-                <MaterialCommunityIcons name="arrow-left" size={24} color={color.font.dark} />
+                <Icon name="arrow-left" size={24} color={color.font.dark} />
               </TouchableOpacity>
             </View>
             <View style={s.middle} pointerEvents="none">

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PickOutcome } from '../../services/imagePicker';
+import type { PickedImage, PickOutcome } from '../../services/imagePicker';
+import { fakePickedImage } from '../../testing/fixtures';
 import { FormImages, FormImageSingle, TILE_SIDE, type ImageTileEntry } from './index';
 
 const mockPick = jest.fn<Promise<PickOutcome>, [string]>();
@@ -21,20 +22,14 @@ jest.mock('../../services/schedule', () => ({
   nextFrame: (task: () => void) => (task(), { cancel: () => {} }),
 }));
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   mockPick.mockReset();
   mockSheet.mockReset();
   mockAlert.mockReset();
 });
 
-const photo = {
-  filename: 'IMG_01.jpg',
-  name: 'IMG_01.jpg',
-  uri: 'file:///cache/tolvaro/IMG_01.jpg',
-  type: 'image/jpeg',
-  filesize: 20480,
-};
+const photo = fakePickedImage() as PickedImage;
 const entries = (n: number): ImageTileEntry[] =>
   Array.from({ length: n }, (_, i) => ({
     uri: `https://gw/uploads/image?t=seller&x=${i}`,

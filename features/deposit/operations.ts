@@ -1,6 +1,77 @@
+import { pagedRead } from '../../app/paging';
+import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
+import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
+import { asRecord, readAnswer } from '../../services/records';
+import { actions as paymentActions } from '../payment/reducer';
 import { actions } from './reducer';
 
 export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
+
+/** The top-up history, paged by date. */
+export const getHistory = (first: boolean, limit: number): AppThunk =>
+  pagedRead({
+    loading: first ? actions.LOADING_HISTORY : actions.LOADING_HISTORY_NEXT,
+    list: (state) => state.deposit.history,
+    limit,
+    send: (page, state, callback) => {
+      const { token, user_id } = sessionOf(state);
+      getToken(readAddress('deposit', [...page, ['user_id', user_id]]), token, callback);
+    },
+    done: actions.HISTORY_DONE,
+  });
+
+/** Asks the gateway to confirm a top-up amount, sent as typed. */
+export const check =
+  (amount: string): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(actions.LOADING_CHECK());
+    const { token, user_id } = sessionOf(getState());
+    const body = writeBody('deposit/check', [
+      ['user_id', user_id],
+      ['amount', amount],
+    ]);
+    post(writeAddress(), token, body, (response) => {
+      const { result, api } = readAnswer(response);
+      dispatch(actions.CHECK_DONE({ balance: result, api }));
+    });
+  };
+
+export interface TopUp {
+  payment_type: string;
+  bank: string;
+  user_internet_banking: string;
+  midtrans_fee: unknown;
+}
+
+/**
+ * Places the confirmed top-up. The payment record goes to the payment slice first, so the
+ * screens waiting for ADD_DONE find it in place.
+ */
+export const add =
+  (topUp: TopUp): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(actions.LOADING_ADD());
+    const state = getState();
+    const { token, user_id } = sessionOf(state);
+    const seller = state.user.detail;
+    const body = writeBody('deposit/add', [
+      ['user_id', user_id],
+      ['token_id', ''],
+      ['amount', state.deposit.balance.amount],
+      ['payment_type', topUp.payment_type],
+      ['bank', topUp.bank],
+      ['user_internet_banking', topUp.user_internet_banking],
+      ['email', seller.email],
+      ['name', seller.name],
+      ['midtrans_fee', topUp.midtrans_fee],
+    ]);
+    post(writeAddress(), token, body, (response) => {
+      const { ok, result, api } = readAnswer(response);
+      dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? asRecord(result.payment) : {} }));
+      const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
+      dispatch(actions.ADD_DONE({ balance, api }));
+    });
+  };

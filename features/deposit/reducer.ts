@@ -1,11 +1,19 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import { appendPage, resetList, type PageDone } from '../../app/paging';
+import {
+  emptyApi,
+  withStatus,
+  type ApiResult,
+  type DatePagedList,
+  type GatewayRecord,
+} from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
 
 export interface DepositState {
-  history: { data: GatewayRecord[]; next: number; next_date: string };
+  history: DatePagedList;
+  /** The top-up amount as the gateway confirmed it (`amount`, `amount_format`). */
   balance: GatewayRecord;
   api: ApiResult;
   status: string;
@@ -23,6 +31,32 @@ const slice = createSlice({
   initialState,
   reducers: withStatus<DepositState, typeof C>()({
     IDLE: () => {},
+    LOADING_HISTORY: (state) => {
+      state.api = emptyApi();
+      resetList(state.history);
+    },
+    LOADING_HISTORY_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    HISTORY_DONE: (state, action: PayloadAction<PageDone>) => {
+      state.api = action.payload.api;
+      appendPage(state.history, action.payload);
+    },
+    LOADING_CHECK: (state) => {
+      state.api = emptyApi();
+      state.balance = {};
+    },
+    CHECK_DONE: (state, action: PayloadAction<{ balance: GatewayRecord; api: ApiResult }>) => {
+      state.balance = action.payload.balance;
+      state.api = action.payload.api;
+    },
+    LOADING_ADD: (state) => {
+      state.api = emptyApi();
+    },
+    ADD_DONE: (state, action: PayloadAction<{ balance: GatewayRecord; api: ApiResult }>) => {
+      state.balance = action.payload.balance;
+      state.api = action.payload.api;
+    },
   }),
 });
 

@@ -1,11 +1,12 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { emptyApi, withStatus, type ApiResult, type PagedList } from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
 
 export interface WithdrawalState {
-  history: { data: GatewayRecord[]; next: number };
+  history: PagedList;
   api: ApiResult;
   status: string;
 }
@@ -21,6 +22,23 @@ const slice = createSlice({
   initialState,
   reducers: withStatus<WithdrawalState, typeof C>()({
     IDLE: () => {},
+    LOADING_HISTORY: (state) => {
+      state.api = emptyApi();
+      resetList(state.history);
+    },
+    LOADING_HISTORY_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    HISTORY_DONE: (state, action: PayloadAction<PageDone>) => {
+      state.api = action.payload.api;
+      appendPage(state.history, action.payload);
+    },
+    LOADING_REQUEST: (state) => {
+      state.api = emptyApi();
+    },
+    REQUEST_DONE: (state, action: PayloadAction<{ api: ApiResult }>) => {
+      state.api = action.payload.api;
+    },
   }),
 });
 

@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import type { FaultStore } from './faults';
 import type { ImageStore } from './images';
+import type { LoginThrottle } from './throttle';
 
 export const DEFAULT_MIN_VERSION_CODE = 8;
 
@@ -12,6 +13,13 @@ export interface AppContext {
   readonly images: ImageStore;
   readonly faults: FaultStore;
   readonly jwtSecret: Buffer;
+  /** Failed logins per phone and per client address. */
+  readonly loginThrottle: LoginThrottle;
+  /**
+   * The origin sellers reach this gateway at, for addresses it hands out (the internet-banking
+   * link). Configured, or derived from the listen address; never taken from a request's Host.
+   */
+  readonly publicOrigin: string;
   /** Run-time settings that the control endpoint changes. */
   readonly runtime: { minVersionCode: number };
   /** Writes to the gateway's log unless it runs quietly. Never give it a token or password. */

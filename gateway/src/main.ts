@@ -7,7 +7,9 @@ const USAGE = `Usage: npm run gateway -- [--port 8080] [--host 127.0.0.1] [--dat
   --port N        port to listen on (default 8080; 0 picks a free one)
   --host ADDR     address to listen on (default 127.0.0.1; 0.0.0.0 for the local network)
   --data-dir DIR  where the database and pictures live (default ./.gateway-data)
-  --reset         start from fresh demo data
+  --reset         start from fresh demo data (and a new token secret: old logins end)
+  --public-origin URL  where sellers reach this gateway, for the links it hands out
+                  (default GATEWAY_PUBLIC_ORIGIN, else the listen address)
   --web-root DIR  the built web app to serve (default ./dist)
   --quiet         no request log`;
 
@@ -33,6 +35,9 @@ export function parseArgs(argv: string[]): GatewayOptions {
         break;
       case '--data-dir':
         opts.dataDir = value();
+        break;
+      case '--public-origin':
+        opts.publicOrigin = value();
         break;
       case '--web-root':
         opts.webRoot = value();
@@ -75,6 +80,9 @@ async function main(): Promise<void> {
         console.log(`  network: http://${iface.address}:${gateway.port}/`);
       }
     }
+  }
+  if (gateway.publicOrigin !== gateway.url) {
+    console.log(`  links:   ${gateway.publicOrigin}/ (internet-banking pages)`);
   }
   console.log('Demo logins (phone / password):');
   console.log(`  Budi Santoso  081200000001 / ${password}  outlet store "Toko Budi Jaya"`);

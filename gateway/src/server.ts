@@ -1,8 +1,12 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { demoPassword, loadJwtSecret } from './auth';
@@ -11,12 +15,14 @@ import { migrate, openDatabase, type DB } from './db';
 import { makeDispatcher, requestedMethod } from './dispatcher';
 import { envelope, MESSAGES, Refusal } from './envelope';
 import { FaultStore, parseFaultRule } from './faults';
+import { applyHeaders } from './headers';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { isLoopback } from './loopback';
 import { loadModules, Registry } from './registry';
 import { loadSeeds, runSeeds } from './seed';
 import { NOT_FOUND_PAGE, registerSite } from './site';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleSettings } from './throttle';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -27,11 +33,23 @@ export interface GatewayOptions {
   reset?: boolean;
   webRoot?: string;
   quiet?: boolean;
+  /**
+   * The origin sellers open the gateway's own pages at (the internet-banking link), e.g.
+   * "https://gateway.example.com". Default: GATEWAY_PUBLIC_ORIGIN, else the listen address.
+   */
+  publicOrigin?: string;
+  /**
+   * Failed logins allowed per phone and per client address; default GATEWAY_LOGIN_LIMIT (10),
+   * GATEWAY_LOGIN_ADDRESS_LIMIT (30) within GATEWAY_LOGIN_WINDOW_MINUTES (10).
+   */
+  loginThrottle?: ThrottleSettings;
 }
 
 export interface RunningGateway {
   url: string;
   port: number;
+  /** The origin of the links it hands out (the internet-banking page). */
+  publicOrigin: string;
   close(): Promise<void>;
 }
 
@@ -42,6 +60,70 @@ function removeData(dataDir: string): void {
     fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+}
+
+/** An http(s) origin without path, query or credentials; anything else stops the start. */
+export function parsePublicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public origin is not an address: ${text}`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`public origin must be like https://host[:port]: ${text}`);
+  }
+  return url.origin;
+}
+
+/** Where a seller reaches a gateway listening on `host`: the machine's LAN address for 0.0.0.0. */
+export function listenOrigin(host: string, port: number): string {
+  let shown = host;
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(os.networkInterfaces())
+      .flat()
+      .find((iface) => iface && iface.family === 'IPv4' && !iface.internal);
+    shown = lan?.address ?? '127.0.0.1';
+  }
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+function throttleFromEnv(): ThrottleSettings {
+  const count = (raw: string | undefined) =>
+    raw && /^\d{1,6}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+  const minutes = count(process.env.GATEWAY_LOGIN_WINDOW_MINUTES);
+  return {
+    limit: count(process.env.GATEWAY_LOGIN_LIMIT) ?? DEFAULT_THROTTLE.limit,
+    addressLimit: count(process.env.GATEWAY_LOGIN_ADDRESS_LIMIT) ?? DEFAULT_THROTTLE.addressLimit,
+    windowMs: minutes ? minutes * 60_000 : DEFAULT_THROTTLE.windowMs,
+  };
+}
+
+/**
+ * Node answers a request it cannot parse (400), whose headers are too large (431) or that
+ * took too long to arrive (408) before any route runs; those answers are envelopes as well.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const message = status === 431 ? MESSAGES.tooLarge : MESSAGES.badRequest;
+  const body = JSON.stringify(envelope(false, message, []));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 function minVersionFromEnv(): number {
@@ -58,13 +140,21 @@ const NO_WEB_PAGE = htmlPage(
 
 /** Paths that belong to the gateway itself and never fall back to the web app. */
 const API_PREFIXES = ['/gateway', '/uploads', '/files', '/__control', '/pse.html'];
+/** Build outputs: a missing one is a 404, never the app's page under a script's name. */
+const BUILD_PREFIXES = ['/_expo', '/assets'];
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGateway> {
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, '.gateway-data'));
   const webRoot = path.resolve(opts.webRoot ?? path.join(REPO_ROOT, 'dist'));
   const quiet = opts.quiet ?? false;
   fs.mkdirSync(dataDir, { recursive: true });
-  if (opts.reset) removeData(dataDir);
+  if (opts.reset) {
+    removeData(dataDir);
+    // A fresh start also ends every session handed out before it.
+    fs.rmSync(path.join(dataDir, 'jwt-secret'), { force: true });
+  }
+  let publicOrigin = opts.publicOrigin ?? process.env.GATEWAY_PUBLIC_ORIGIN;
+  if (publicOrigin) publicOrigin = parsePublicOrigin(publicOrigin);
 
   const [modules, seeds] = await Promise.all([loadModules(), loadSeeds()]);
   const registry = new Registry();
@@ -98,6 +188,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     images,
     faults: new FaultStore(),
     jwtSecret: loadJwtSecret(dataDir),
+    loginThrottle: new LoginThrottle(opts.loginThrottle ?? throttleFromEnv()),
+    get publicOrigin() {
+      return publicOrigin ?? '';
+    },
     runtime: { minVersionCode: minVersionFromEnv() },
     log,
     async reset() {
@@ -106,6 +200,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       db = openDatabase(path.join(dataDir, DB_FILE));
       prepare();
       ctx.runtime.minVersionCode = minVersionFromEnv();
+      // Tests reset between files; failures of one file must not hold the next one back.
+      ctx.loginThrottle.clearAll();
     },
   };
 
@@ -114,6 +210,25 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     bodyLimit: 1024 * 1024,
     // Clients behind the test harness keep connections open; do not wait for them on close.
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+    // A request address Fastify cannot decode (a broken %-escape) is refused like any other.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(envelope(false, MESSAGES.badRequest, []));
+    },
+  });
+
+  // The web build's files and the pages. Gateway answers stay as they are (their routes opt
+  // out): they carry tokens next to text a client chose, and a compressed length would tell.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes:
+      /^(text\/(html|css|javascript|plain)|application\/(javascript|wasm)|image\/svg\+xml|font\/(ttf|otf))/,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    applyHeaders(request, reply);
+    return payload;
   });
 
   await app.register(formbody);
@@ -153,8 +268,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
 
   const dispatch = makeDispatcher(ctx, registry);
   for (const url of ['/gateway', '/gateway/']) {
-    app.get(url, dispatch);
-    app.post(url, dispatch);
+    app.get(url, { compress: false }, dispatch);
+    app.post(url, { compress: false }, dispatch);
   }
 
   registerSite(app, ctx);
@@ -200,6 +315,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  const isGatewayPath = (urlPath: string) =>
+    [...API_PREFIXES, ...BUILD_PREFIXES].some((p) => urlPath === p || urlPath.startsWith(p + '/'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -207,11 +324,16 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       wildcard: false,
       index: false,
     });
+    // Client-side routes: every other page address loads the app, so reloads work. A route
+    // rather than the not-found handler, so the page is compressed like the build's files.
+    app.get('*', (request, reply) => {
+      if (isGatewayPath(request.url.split('?')[0])) return reply.callNotFound();
+      return reply.sendFile('index.html');
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(p + '/'));
-    if (isApi) {
+    if (isGatewayPath(urlPath)) {
       if (urlPath.startsWith('/gateway')) {
         return reply.code(404).send(envelope(false, MESSAGES.unknownMethod, []));
       }
@@ -220,9 +342,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
     }
-    if (!hasWeb) return reply.code(200).type('text/html; charset=utf-8').send(NO_WEB_PAGE);
-    // Client-side routes: every unknown page address loads the app, so reloads work.
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(200).type('text/html; charset=utf-8').send(NO_WEB_PAGE);
   });
 
   const host = opts.host ?? '127.0.0.1';
@@ -235,6 +355,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  publicOrigin ??= listenOrigin(host, port);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const urlHost = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
 
@@ -242,6 +363,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    publicOrigin: ctx.publicOrigin,
     async close() {
       if (closed) return;
       closed = true;

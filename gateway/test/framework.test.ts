@@ -353,11 +353,22 @@ describe('command line', () => {
       { port: 8080, host: '0.0.0.0', dataDir: '/tmp/x' },
     ],
     [['--quiet', '--web-root', 'build'], { port: 8080, quiet: true, webRoot: 'build' }],
+    [
+      ['--public-origin', 'https://bayar.tolvaro.test'],
+      { port: 8080, publicOrigin: 'https://bayar.tolvaro.test' },
+    ],
   ];
   for (const [argv, expected] of accepted) {
     it(`reads ${JSON.stringify(argv)}`, () => assert.deepEqual(parseArgs(argv), expected));
   }
-  const refused = [['--port', 'abc'], ['--port', '70000'], ['--port'], ['--data-dir'], ['--bogus']];
+  const refused = [
+    ['--port', 'abc'],
+    ['--port', '70000'],
+    ['--port'],
+    ['--data-dir'],
+    ['--public-origin'],
+    ['--bogus'],
+  ];
   for (const argv of refused) {
     it(`refuses ${JSON.stringify(argv)}`, () => assert.throws(() => parseArgs(argv)));
   }

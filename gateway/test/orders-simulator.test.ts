@@ -60,7 +60,7 @@ describe('the simulated outside world', () => {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'p=payment&m=fee&t=post&payment_type=bri_epay&bank=permata&total=100000&type=deposit',
-      }).then((r) => r.json());
+      }).then((r) => r.json() as Promise<{ result: { midtrans_fee: number } }>);
       const add = await gw.write(
         'deposit/add',
         {

@@ -32,7 +32,7 @@ describe('reference data', () => {
     assert.equal(r.settings.max_gambar, 5);
     assert.deepEqual(
       r.pages.map((p: { name: string }) => p.name),
-      ['Syarat dan Ketentuan', 'Kebijakan Privasi', 'Tentang Tolvaro'],
+      ['Syarat dan Ketentuan', 'Kebijakan Privasi', 'Tentang Tolvaro', 'Keamanan Halaman'],
     );
     assert.ok(r.provinces.some((p: { name: string }) => p.name === 'Bali'));
     const categoryIds = new Set(r.categories.map((c: { category_id: number }) => c.category_id));

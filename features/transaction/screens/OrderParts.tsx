@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Row } from '@/components/form';
 import { color } from '@/services/theme';
-import { badgesOf, productPicture, textOf, type Badge } from '../orderRecord';
+import { badgesOf, productPicture, rowKey, textOf, type Badge } from '../orderRecord';
 
 // Pieces shared by the order lists and the order detail.
 
@@ -32,7 +32,7 @@ function StatusBadge({ icon, badge, label }: { icon: BadgeIcon; badge: Badge; la
       accessibilityLabel={`${label}: ${BADGE_TEXT[badge]}`}
       testID={`badge-${icon}`}
     >
-      <MaterialCommunityIcons name={icon} size={14} color={color.white} />
+      <Icon name={icon} size={14} color={color.white} />
     </View>
   );
 }
@@ -80,7 +80,7 @@ export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }:
       containerStyle={s.row}
       onPress={() => onOpen(order, index)}
       accessibilityLabel={code === '' ? 'Pesanan' : `Pesanan ${code}`}
-      testID="order-row"
+      testID={`order-${rowKey(order, index)}`}
     >
       {outlet ? null : <ProductPicture order={order} style={s.picture} />}
       <View style={s.text}>

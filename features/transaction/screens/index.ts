@@ -3,3 +3,5 @@
 export { TransList, TransDetailPage } from './groups';
 export { TransHistory, TransHistoryOutlet } from './lists';
 export { default as TransHistoryOutletQR } from './TransHistoryOutletQR';
+// Outlet sales: the in-store payment and the outlet order's tab group.
+export { TransOutlet, TransOutletDetailPage } from './outlet';

@@ -266,6 +266,25 @@ describe('order lists', () => {
       expect(opensOf(navigation)).toEqual([['TransDetailPage', { item: fakeOrder(2), index: 1 }]]);
     },
   );
+  it('asks for the next page at the end of the rows even before the trigger point', async () => {
+    answer = (req) => pageAt(startOf(req), 3, 9);
+    renderScreen(lists.New, { route: 'TransList', prepare: (st) => signIn(st) });
+    const list = await screen.findByLabelText('Pesanan baru');
+    const scroll = (y: number, content: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height: content, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
+      });
+    scroll(100, 5000); // short of the trigger point, far from the end
+    await settle();
+    expect(stub.requests.map(startOf)).toEqual([0]);
+    scroll(100, 900); // the end of the rows is in view
+    await until(() => stub.requests.length === 2, 'the next page');
+    expect(stub.requests.map(startOf)).toEqual([0, 3]);
+  });
 });
 
 describe('QR-code quick look', () => {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
+import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime, nowSql, parseSqlTime, sqlTime } from '../format';
@@ -144,8 +145,8 @@ function nextCode(db: DB, at: string): { id: number; code: string } {
 }
 
 /** Where the seller pays an internet-banking top-up: a page of this gateway. */
-export function ebankingLink(request: FastifyRequest, token: string): string {
-  return `${request.protocol}://${request.host}/ebanking/${token}`;
+export function ebankingLink(ctx: AppContext, token: string): string {
+  return `${ctx.publicOrigin}/ebanking/${token}`;
 }
 
 const KLIKBCA_USER = /^[A-Z0-9]{4,20}$/;
@@ -217,7 +218,7 @@ const add = sellerWrite({
           payment_type_format: record.payment_type_format,
           midtrans_bank_name: record.midtrans_bank_name,
           midtrans_bank_number: record.midtrans_bank_number,
-          link: row.link_token ? ebankingLink(call.request, row.link_token) : '',
+          link: row.link_token ? ebankingLink(call.app, row.link_token) : '',
           expired: record.expired,
         },
         deposit: record,

@@ -5,6 +5,7 @@ import { normalizePhone } from '../phone';
 import { defineModule, ok, publicRead, publicWrite, sellerRead, sellerWrite } from '../registry';
 import { balanceRecord, referralChangeable, storeOfUser, userRecord } from '../records';
 import { userParam } from '../seller';
+import { throttleMessage } from '../throttle';
 
 const LOGIN_REFUSED = 'No. HP atau password salah';
 const DIGEST = /^[a-f0-9]{32}$/;
@@ -12,21 +13,29 @@ const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
 
 const login = publicWrite({
   m: 'login',
-  async handle({ app, db, params }) {
+  async handle({ app, db, params, request }) {
     const phoneText = params.text('phone', { label: 'No. HP', required: true, max: 20 });
     const password = params.text('password', { label: 'Password', required: true, max: 64 });
     params.text('mobile', { max: 5 });
     const phone = normalizePhone(phoneText);
+    // Guessing is held back per phone (one account tried from many places) and per client
+    // address (many accounts tried from one place); a held-back attempt never reaches the hash.
+    const phoneKey = phone ?? phoneText.trim();
+    const wait = app.loginThrottle.waitFor(phoneKey, request.ip);
+    if (wait > 0) throw new Refusal(throttleMessage(wait));
+    const refuse = () => {
+      app.loginThrottle.fail(phoneKey, request.ip);
+      return new Refusal(LOGIN_REFUSED);
+    };
     // The client sends MD5(MD5(password)); anything else cannot match.
-    if (!phone || !DIGEST.test(password)) throw new Refusal(LOGIN_REFUSED);
+    if (!phone || !DIGEST.test(password)) throw refuse();
     const row = db
       .prepare('SELECT user_id, password_hash, password_salt FROM users WHERE phone = ?')
       .get(phone) as
       { user_id: number; password_hash: string | null; password_salt: string | null } | undefined;
-    if (!row || !row.password_hash || !row.password_salt) throw new Refusal(LOGIN_REFUSED);
-    if (!(await checkPassword(password, row.password_hash, row.password_salt))) {
-      throw new Refusal(LOGIN_REFUSED);
-    }
+    if (!row || !row.password_hash || !row.password_salt) throw refuse();
+    if (!(await checkPassword(password, row.password_hash, row.password_salt))) throw refuse();
+    app.loginThrottle.succeed(phoneKey);
     const user = userRecord(app.db, row.user_id);
     if (!user) throw new Refusal(LOGIN_REFUSED);
     return ok(

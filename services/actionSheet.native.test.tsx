@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ActionSheetHost, showActionSheet } from './actionSheet';
+import { ActionSheetHost, showActionSheet } from './actionSheet.native';
 
 const deleteSheet = {
   options: ['HAPUS', 'BATAL'],

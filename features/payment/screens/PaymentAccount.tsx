@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useClearPageOnClose } from '@/app/navigation/guard';
+import type { ScreenProps } from '@/app/navigation/types';
+import type { GatewayRecord } from '@/app/slice';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { FormButton, FormTextInput, SectionForm } from '@/components/form';
+import { asText } from '@/services/records';
+import { afterInteractions, nextFrame } from '@/services/schedule';
+import { color } from '@/services/theme';
+import { getAccount, getBank, saveAccount } from '../operations';
+import { BankPicker } from './BankPicker';
+
+interface AccountFields {
+  payment_account_id: unknown;
+  bank_id: unknown;
+  bank_name: string;
+  account_number: string;
+  name: string;
+}
+
+const noAccount: AccountFields = {
+  payment_account_id: 0,
+  bank_id: 0,
+  bank_name: '',
+  account_number: '',
+  name: '',
+};
+
+const fieldsOf = (account: GatewayRecord): AccountFields => ({
+  payment_account_id: account.payment_account_id ?? 0,
+  bank_id: account.bank_id ?? 0,
+  bank_name: asText(account.bank_name),
+  account_number: asText(account.bank_account_number),
+  name: asText(account.bank_account_name),
+});
+
+/** The payout account that withdrawals go to, as the gateway holds it. */
+export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
+  useClearPageOnClose();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [loading, setLoading] = useState(true);
+  const [form, setForm] = useState<AccountFields>(noAccount);
+  const change = (part: Partial<AccountFields>) => setForm((current) => ({ ...current, ...part }));
+
+  useEffect(() => {
+    const task = afterInteractions(() => dispatch(getBank()));
+    return task.cancel;
+  }, [dispatch]);
+
+  useUpdateStep('payment', {
+    // The account is asked for once the banks have answered, whatever they answered.
+    GET_BANK_DONE: () => dispatch(getAccount()),
+    GET_ACCOUNT_DONE: () => {
+      const { api, account } = store.getState().payment;
+      nextFrame(() => {
+        setLoading(false);
+        if (api.status) setForm(fieldsOf(account));
+      });
+    },
+  });
+
+  const submit = useSubmit('payment', {
+    SAVE_ACCOUNT_DONE: {
+      success: () => setForm(fieldsOf(store.getState().payment.account)),
+    },
+  });
+
+  const onSave = () =>
+    submit.send(() =>
+      dispatch(
+        saveAccount({
+          payment_account_id: form.payment_account_id,
+          bank_id: form.bank_id,
+          account_number: form.account_number,
+          name: form.name,
+        }),
+      ),
+    );
+
+  if (loading) return <ScreenSpinner />;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <SectionForm
+          sections={[
+            {
+              title: 'FORM REKENING BANK',
+              data: [
+                {
+                  component: (
+                    <BankPicker
+                      label="Bank"
+                      bank={form.bank_name}
+                      onChoose={(picked) =>
+                        change({ bank_id: picked.bank_id, bank_name: picked.bank_name })
+                      }
+                      border
+                    />
+                  ),
+                  borderTop: true,
+                },
+                {
+                  component: (
+                    <FormTextInput
+                      placeholder="No. Rekening"
+                      keyboardType="numeric"
+                      value={form.account_number}
+                      onChangeText={(account_number) => change({ account_number })}
+                      border
+                      index={1}
+                    />
+                  ),
+                },
+                {
+                  component: (
+                    <FormTextInput
+                      placeholder="Nama Rekening"
+                      value={form.name}
+                      onChangeText={(name) => change({ name })}
+                      index={2}
+                    />
+                  ),
+                  borderBottom: true,
+                },
+              ],
+            },
+          ]}
+        />
+        <FormButton title="Simpan" onPress={onSave} />
+      </ScrollView>
+      <BusyOverlay visible={submit.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  page: { paddingHorizontal: 5, paddingBottom: 60 },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
+import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
+import type { ScreenProps } from '@/app/navigation/types';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { ScreenSpinner } from '@/components/ScreenSpinner';
+import {
+  FormButton,
+  FormPicker,
+  FormTextInputDisabled,
+  SectionForm,
+  type PickedOption,
+} from '@/components/form';
+import { add } from '@/features/deposit/operations';
+import { asText } from '@/services/records';
+import { nextFrame } from '@/services/schedule';
+import { color } from '@/services/theme';
+import { transferBanks } from './methods';
+import { useFeeQuote } from './useFeeQuote';
+
+/** Pays a confirmed top-up by a transfer into a virtual account of the chosen bank. */
+export default function PaymentTransfer({ navigation, route }: ScreenProps<'PaymentTransfer'>) {
+  useClearPageOnClose();
+  const dispatch = useAppDispatch();
+  const open = useGuardedOpen(navigation);
+  const { type, payment_type } = route.params;
+  const amount = useAppSelector((state) => asText(state.deposit.balance.amount_format));
+  const midtransFee = useAppSelector((state) => state.payment.fee.midtrans_fee);
+  const [bank, setBank] = useState<{ id: string; name: string }>(transferBanks[0]);
+  const [feeText, setFeeText] = useState('0');
+  const [totalText, setTotalText] = useState('0');
+  const quote = useFeeQuote(payment_type, transferBanks[0].id, type, (fee) => {
+    setFeeText(asText(fee.midtrans_fee_format));
+    setTotalText(asText(fee.total_format));
+  });
+
+  const submit = useSubmit('deposit', {
+    ADD_DONE: {
+      success: () => {
+        open('PaymentTransferSummary', { type });
+        return 'navigates';
+      },
+    },
+  });
+  const busy = submit.busy || quote.quoting;
+  // A ref as well, so a press in the same frame as a bank choice sees it.
+  const locked = useRef(false);
+  useEffect(() => {
+    locked.current = busy;
+  }, [busy]);
+
+  const onChoose = (picked: PickedOption) => {
+    if (picked.id === bank.id || locked.current) return;
+    locked.current = true;
+    nextFrame(() => {
+      setBank({ id: String(picked.id), name: picked.name });
+      setFeeText('0');
+      setTotalText('0');
+      quote.requote(String(picked.id));
+    });
+  };
+
+  const onPay = () => {
+    if (locked.current) return;
+    submit.send(() =>
+      dispatch(
+        add({
+          payment_type: 'bank_transfer',
+          bank: bank.id,
+          user_internet_banking: '',
+          midtrans_fee: midtransFee,
+        }),
+      ),
+    );
+  };
+
+  if (quote.loading) return <ScreenSpinner />;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <SectionForm
+          sections={[
+            {
+              title: 'PEMBAYARAN TRANSFER BANK',
+              data: [
+                {
+                  component: (
+                    <FormPicker
+                      title="PILIH BANK"
+                      label="Pilih Bank"
+                      value={bank.name}
+                      data={transferBanks}
+                      onChoose={onChoose}
+                      border
+                    />
+                  ),
+                  borderTop: true,
+                },
+                {
+                  component: (
+                    <FormTextInputDisabled
+                      placeholder="Total transaksi"
+                      value={`Rp ${amount}`}
+                      border
+                      index={1}
+                    />
+                  ),
+                },
+                {
+                  component: (
+                    <FormTextInputDisabled
+                      placeholder="Biaya admin"
+                      value={`Rp ${feeText}`}
+                      border
+                      index={2}
+                    />
+                  ),
+                },
+                {
+                  component: (
+                    <FormTextInputDisabled
+                      placeholder="Jumlah pembayaran"
+                      value={`Rp ${totalText}`}
+                      index={3}
+                    />
+                  ),
+                  borderBottom: true,
+                },
+              ],
+            },
+          ]}
+        />
+        <FormButton title="Bayar" onPress={onPay} />
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  page: { paddingHorizontal: 5, paddingBottom: 60 },
+});

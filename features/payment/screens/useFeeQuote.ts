@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppStore, useUpdateStep } from '@/app/hooks';
+import type { GatewayRecord } from '@/app/slice';
+import { showAlert } from '@/services/alert';
+import { afterInteractions, nextFrame } from '@/services/schedule';
+import { getFee } from '../operations';
+
+const messageOf = (message: string) => (message !== '' ? message : 'koneksi error');
+
+/**
+ * The fee quote of a payment form: asked for when the form opens and again on `requote`.
+ * `loading` stays on until a quote has arrived; a failed quote shows "Peringatan" and leaves
+ * the form as it was (spinner or overlay), so no fee of an earlier quote is ever paid.
+ */
+export function useFeeQuote(
+  payment_type: string,
+  bank: string,
+  type: string,
+  onQuoted?: (fee: GatewayRecord) => void,
+) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [loading, setLoading] = useState(true);
+  const [quoting, setQuoting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const latest = useRef(onQuoted);
+  useLayoutEffect(() => {
+    latest.current = onQuoted;
+  });
+
+  const first = useRef({ payment_type, bank, type });
+  useEffect(() => {
+    const task = afterInteractions(() => dispatch(getFee(first.current)));
+    return task.cancel;
+  }, [dispatch]);
+
+  useUpdateStep('payment', {
+    GET_FEE_DONE: () => {
+      const { api, fee } = store.getState().payment;
+      nextFrame(() => {
+        if (!mounted.current) return;
+        if (api.status) {
+          latest.current?.(fee);
+          setLoading(false);
+          setQuoting(false);
+        } else {
+          showAlert(messageOf(api.message));
+        }
+      });
+    },
+  });
+
+  const requote = (nextBank: string) => {
+    setQuoting(true);
+    dispatch(getFee({ payment_type, bank: nextBank, type }));
+  };
+
+  return { loading, quoting, requote };
+}

@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { TransOutletDetailTabProps } from '@/app/navigation/types';
+import { SectionHeader } from '@/components/form';
+import { color } from '@/services/theme';
+import { textOf } from '../../orderRecord';
+import { InfoBox, LabelValue, SumRule } from '../OrderParts';
+
+/** Tab "TRANSAKSI" of an outlet order: what was paid, the marketplace fee and the balance. */
+export default function TransOutletDetail({
+  route,
+}: TransOutletDetailTabProps<'TransOutletDetail'>) {
+  const { item } = route.params;
+  const t = (group: string, name: string) => textOf(item, group, name);
+  return (
+    <ScrollView style={s.screen}>
+      <View style={s.gap} />
+      <InfoBox>
+        <LabelValue label="Total:" value={`Rp ${t('summary', 'total_format')}`} bold />
+        <LabelValue
+          label="Total Diskon Tolvaro:"
+          value={`Rp ${t('transaction', 'discount_tolvaro_format')}`}
+        />
+        <SumRule sign="-" />
+        <LabelValue label="Total Saldo:" value={`Rp ${t('summary', 'saldo_format')}`} bold />
+      </InfoBox>
+      <SectionHeader title="DETAIL TRANSAKSI" />
+      <InfoBox>
+        <LabelValue label="Kode:" value={t('transaction', 'code')} />
+        <LabelValue label="Tanggal:" value={t('transaction', 'date')} />
+        <LabelValue label="Status:" value={t('transaction', 'detail_status_format')} />
+      </InfoBox>
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background.primary },
+  gap: { height: 10 },
+});
