@@ -86,11 +86,11 @@ async function mount() {
   return store;
 }
 
-const scrollTo = (y: number) =>
+const scrollTo = (y: number, contentHeight = 5000) =>
   fireEvent.scroll(screen.getByLabelText('Anggota'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { height: 5000, width: 400 },
+      contentSize: { height: contentHeight, width: 400 },
       layoutMeasurement: { height: 800, width: 400 },
     },
   });
@@ -120,6 +120,20 @@ describe('a list fetched a page at a time', () => {
     await settle();
     expect(starts()).toEqual([0, 3]);
     expect(store.getState().user.group['41'].data.map((m) => m.user_id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('asks for the following page when a short list ends before the trigger point', async () => {
+    answer = (req) => {
+      const start = Number(Object.fromEntries(paramsOf(req.url)).start);
+      return start === 0 ? page(1, 3, 3) : page(4, 2, 0);
+    };
+    await mount();
+    scrollTo(30, 900); // not yet at the end, and above the trigger point
+    await settle();
+    expect(starts()).toEqual([0]);
+    scrollTo(40, 840); // the end of a list only 40 higher than the window
+    await screen.findByText('Anggota 5');
+    expect(starts()).toEqual([0, 3]);
   });
 
   it('sends one page at a time however fast the seller scrolls, and ignores a pull meanwhile', async () => {

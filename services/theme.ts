@@ -6,7 +6,7 @@ export const color = {
   themes: { primary: '#C41C1C', dark: '#9c1616' },
   background: { primary: '#EEEEEE' },
   font: { dark: '#020202', grey: '#9E9E9E', primary: '#C41C1C', secondary: '#757575' },
-  border: { light: '#E0E0E0', dark: '#424242' },
+  border: { light: '#E0E0E0', dark: '#424242', quote: '#cccccc' },
   icon: { success: '#4CAF50', danger: '#B71C1C', default: '#BDBDBD', grey: '#E0E0E0' },
   // Plain surfaces; not a brand role.
   white: '#FFFFFF',

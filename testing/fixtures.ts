@@ -79,6 +79,27 @@ export function actionRecorder() {
   return { types, middleware };
 }
 
+/** A chat message as the chat view takes it; the seller (41) wrote the even ones. */
+export const fakeMessage = (id: number, text = `pesan ${id}`, over: GatewayRecord = {}) => ({
+  _id: id,
+  text,
+  createdAt: new Date(Date.UTC(2026, 11, 24, 3, id)).toISOString(),
+  user: id % 2 === 0 ? { _id: 41, name: 'Budi Santoso' } : { _id: 9, name: 'Citra' },
+  ...over,
+});
+
+/** A conversation row of the chat list. */
+export const fakeConversation = (customer_id: number, over: GatewayRecord = {}): GatewayRecord => ({
+  chat_group_id: customer_id + 100,
+  customer_id,
+  customer_name: `Pelanggan ${customer_id}`,
+  last_message: `Halo dari ${customer_id}`,
+  last_message_date: '10:15',
+  last_user_id: customer_id,
+  last_message_status: 1,
+  ...over,
+});
+
 /**
  * One order line as the order methods send it. `id` names the line (`transaction_detail_id`;
  * its checkout is `id + 1000`); groups given in `over` are merged over the defaults.

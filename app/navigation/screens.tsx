@@ -24,6 +24,10 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * literal for the bundler to split them.
  */
 const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+  chat: () => import('../../features/chat/screens'),
+  faq: () => import('../../features/faq/screens'),
+  point: () => import('../../features/point/screens'),
+  user: () => import('../../features/user/screens'),
   transaction: () => import('../../features/transaction/screens'),
   shipping: () => import('../../features/shipping/screens'),
   product: () => import('../../features/product/screens'),

@@ -72,5 +72,8 @@ export {
 } from './FormImages';
 export { uploadFileOf, type PickedImage } from '../../services/imagePicker';
 
+// Text
+export { HtmlText, type HtmlTextProps } from './HtmlText';
+
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';

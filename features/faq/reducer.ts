@@ -1,11 +1,12 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { emptyApi, withStatus, type ApiResult, type PagedList } from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
 
 export interface FaqState {
-  list: { data: GatewayRecord[]; next: number };
+  list: PagedList;
   api: ApiResult;
   status: string;
 }
@@ -21,6 +22,17 @@ const slice = createSlice({
   initialState,
   reducers: withStatus<FaqState, typeof C>()({
     IDLE: () => {},
+    LOADING_GET: (state) => {
+      state.api = emptyApi();
+      resetList(state.list);
+    },
+    LOADING_GET_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    GET_DONE: (state, action: PayloadAction<PageDone>) => {
+      state.api = action.payload.api;
+      appendPage(state.list, action.payload);
+    },
   }),
 });
 

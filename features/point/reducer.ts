@@ -1,11 +1,12 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
+import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { emptyApi, withStatus, type ApiResult, type DatePagedList } from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
 
 export interface PointState {
-  history: { data: GatewayRecord[]; next: number; next_date: string };
+  history: DatePagedList;
   api: ApiResult;
   status: string;
 }
@@ -21,6 +22,17 @@ const slice = createSlice({
   initialState,
   reducers: withStatus<PointState, typeof C>()({
     IDLE: () => {},
+    LOADING_HISTORY: (state) => {
+      state.api = emptyApi();
+      resetList(state.history);
+    },
+    LOADING_HISTORY_NEXT: (state) => {
+      state.api = emptyApi();
+    },
+    HISTORY_DONE: (state, action: PayloadAction<PageDone>) => {
+      state.api = action.payload.api;
+      appendPage(state.history, action.payload);
+    },
   }),
 });
 

@@ -1,0 +1,165 @@
+import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { fakeMessage, fakeSeller } from '../../testing/fixtures';
+import type { AppStore } from '../../app/store';
+
+type Ops = typeof import('./operations');
+
+let answer: (req: RecordedRequest) => Reply;
+let stub: Awaited<ReturnType<typeof startStubGateway>>;
+let ops: Ops;
+let store: AppStore;
+
+const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
+const ok = (result: unknown) => json({ status: true, message: '', result });
+const page = (data: unknown[], next: number, next_date = '') => ok({ data, next, next_date });
+
+beforeAll(async () => {
+  stub = await startStubGateway((req) => answer(req));
+  ops = require('./operations') as Ops;
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  stub.requests.length = 0;
+  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
+  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
+  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+});
+
+async function run(thunk: ReturnType<Ops[keyof Ops]>, done: string) {
+  store.dispatch(thunk);
+  await until(() => store.getState().chat.status === done, done);
+  store.dispatch(ops.setIdle());
+}
+
+async function opened(chat_group_id = 12) {
+  answer = () => ok({ detail: { chat_group_id, customer_id: 9 } });
+  await run(ops.addGroup(9), 'ADD_GROUP_DONE');
+  stub.requests.length = 0;
+}
+
+describe('chat slice requests', () => {
+  it('asks for conversation pages with the token, the date cursor and the store side', async () => {
+    answer = () => page([{ customer_id: 9 }], 10, '2026-12-24 10:00:00.123');
+    await run(ops.getGroup(true, 8), 'GROUP_DONE');
+    answer = () => page([{ customer_id: 8 }], 0);
+    await run(ops.getGroup(false, 8), 'GROUP_DONE');
+    expect(stub.requests.map((r) => [r.method, r.url, r.headers['tvseller-jwt']])).toEqual([
+      [
+        'GET',
+        '/gateway/?p=seller&m=chat/groups&t=get&start=0&start_date=&limit=8&user_id=41&type=store',
+        'jwt.budi.sig',
+      ],
+      [
+        'GET',
+        '/gateway/?p=seller&m=chat/groups&t=get&start=10&start_date=2026-12-24+10%3A00%3A00.123' +
+          '&limit=8&user_id=41&type=store',
+        'jwt.budi.sig',
+      ],
+    ]);
+    expect(store.getState().chat.group).toEqual({
+      data: [{ customer_id: 9 }, { customer_id: 8 }],
+      next: 0,
+      next_date: '',
+    });
+  });
+
+  it('opens a conversation with the customer and the seller', async () => {
+    await opened(12);
+    expect(store.getState().chat.detail).toEqual({ chat_group_id: 12, customer_id: 9 });
+    answer = () => ok({ detail: { chat_group_id: 13 } });
+    await run(ops.addGroup(9), 'ADD_GROUP_DONE');
+    const [req] = stub.requests;
+    expect([req.method, req.url, req.headers['tvseller-jwt']]).toEqual([
+      'POST',
+      '/gateway/',
+      'jwt.budi.sig',
+    ]);
+    expect(bodyOf(req)).toEqual([
+      ['p', 'seller'],
+      ['m', 'chat/add-group'],
+      ['t', 'post'],
+      ['customer_id', '9'],
+      ['seller_id', '41'],
+    ]);
+  });
+
+  it('always asks for five messages and puts older pages behind the held ones', async () => {
+    await opened(12);
+    answer = () => page([fakeMessage(5), fakeMessage(4)], 5, '2026-12-24 10:00:00.500');
+    await run(ops.getChat(true), 'CHAT_DONE');
+    answer = () => ok({ chat: fakeMessage(6) });
+    await run(ops.send('baru'), 'SEND_DONE');
+    answer = () => page([fakeMessage(3)], 0);
+    await run(ops.getChat(false), 'CHAT_DONE');
+    const reads = stub.requests.filter((r) => methodOf(r) === 'chat').map((r) => r.url);
+    expect(reads).toEqual([
+      '/gateway/?p=seller&m=chat&t=get&start=0&start_date=&limit=5&chat_group_id=12',
+      '/gateway/?p=seller&m=chat&t=get&start=5&start_date=2026-12-24+10%3A00%3A00.500' +
+        '&limit=5&chat_group_id=12',
+    ]);
+    expect(store.getState().chat.chat.data.map((m) => m._id)).toEqual([6, 5, 4, 3]);
+    expect(store.getState().chat.chat.next).toBe(0);
+  });
+
+  it('sends a message to the open conversation, typed text encoded', async () => {
+    await opened(12);
+    answer = () => ok({ chat: fakeMessage(7, 'Harga 5 & ongkir = 10+ ✓') });
+    await run(ops.send('Harga 5 & ongkir = 10+ ✓'), 'SEND_DONE');
+    const [req] = stub.requests;
+    expect(req.body.toString('utf8')).toBe(
+      'p=seller&m=chat/send&t=post&chat_group_id=12&user_id=41' +
+        '&message=Harga+5+%26+ongkir+%3D+10%2B+%E2%9C%93',
+    );
+    expect(req.headers['tvseller-jwt']).toBe('jwt.budi.sig');
+    expect(store.getState().chat.chat.data).toEqual([fakeMessage(7, 'Harga 5 & ongkir = 10+ ✓')]);
+  });
+
+  it('marks the open conversation read for the store side', async () => {
+    await opened(12);
+    answer = () => json({ status: true, message: 'ok', result: { read: 2 } });
+    await run(ops.read(), 'READ_DONE');
+    expect(bodyOf(stub.requests[0])).toEqual([
+      ['p', 'seller'],
+      ['m', 'chat/read'],
+      ['t', 'post'],
+      ['user_id', '41'],
+      ['chat_group_id', '12'],
+      ['type', 'store'],
+    ]);
+    expect(store.getState().chat.api).toEqual({ status: true, message: 'ok' });
+  });
+});
+
+describe('chat slice failures', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal',
+      json({ status: false, message: 'Pesan harus diisi', result: [] }),
+      'Pesan harus diisi',
+    ],
+    ['a dropped connection', drop(), 'koneksi error'],
+    ['an accepted answer without the message', ok({}), 'koneksi error'],
+  ])('%s adds nothing to the conversation', async (_name, reply, message) => {
+    await opened(12);
+    answer = () => page([fakeMessage(1)], 0);
+    await run(ops.getChat(true), 'CHAT_DONE');
+    answer = () => reply;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await run(ops.send('halo'), 'SEND_DONE');
+    log.mockRestore();
+    expect(store.getState().chat.chat.data.map((m) => m._id)).toEqual([1]);
+    expect(store.getState().chat.api).toEqual({ status: false, message });
+  });
+
+  it('a failed opening leaves no conversation; a failed earlier page keeps the messages', async () => {
+    await opened(12);
+    answer = () => page([fakeMessage(2)], 5, 'x');
+    await run(ops.getChat(true), 'CHAT_DONE');
+    answer = () => json({ status: false, message: 'Server sibuk', result: [] });
+    await run(ops.getChat(false), 'CHAT_DONE');
+    expect(store.getState().chat.chat).toEqual({ data: [fakeMessage(2)], next: 0, next_date: '' });
+    await run(ops.addGroup(9), 'ADD_GROUP_DONE');
+    expect(store.getState().chat.detail).toEqual({});
+  });
+});

@@ -1,0 +1,241 @@
+// `npx tsx scripts/bench-messaging.ts`: the messaging feature's figures.
+//
+// - the chat view's chunk (gzip) and the start-up JavaScript, with a check that none of the
+//   chat view's libraries (nor htmlparser2) is in a script that index.html loads;
+// - a conversation of 1,000 messages (benchmark-only data, in its own temporary data folder)
+//   opened and paged through under a 4x CPU throttle: time to the first bubbles, and the frame
+//   times while loading earlier pages and scrolling (p95);
+// - the HTML renderer on a 100 KB FAQ answer: time from the tap to the answer's last paragraph.
+//
+//   BENCH_SKIP_BUILD=1   measure dist/ as it is
+//   CHROMIUM_PATH        the browser (default: chromium on PATH)
+//   BENCH_CPU_THROTTLE=4 CPU slow-down factor
+//   BENCH_CHAT_CAP_S=300 longest time spent loading earlier pages
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+
+import { addMessagingBenchData } from '../gateway/src/benchData';
+import { startGateway } from '../gateway/src/server';
+import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+
+const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file)).length;
+
+// Texts only these libraries carry, to tell whether one of them is in a script.
+const MARKERS: Record<string, string[]> = {
+  'react-native-gifted-chat': ['Load earlier messages', 'Type a message...'],
+  'react-native-reanimated': ['[Reanimated]'],
+  'react-native-keyboard-controller': ['KeyboardControllerView'],
+  'react-native-gesture-handler': ['GestureHandlerRootView'],
+  htmlparser2: ['onopentagname'],
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  throw new Error('No Chromium on PATH: set CHROMIUM_PATH.');
+}
+
+async function ensureBuild(): Promise<void> {
+  const state = webBuildState();
+  if (process.env.BENCH_SKIP_BUILD !== '1' && !state.fresh) {
+    console.log(`Building the web app (${state.reason}).`);
+    await buildWeb();
+  } else if (!fs.existsSync(INDEX_HTML)) {
+    throw new Error('dist/index.html is missing: run without BENCH_SKIP_BUILD once.');
+  }
+}
+
+function reportChunks(): void {
+  const html = fs.readFileSync(INDEX_HTML, 'utf8');
+  const initial = [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)].map((m) =>
+    path.join(DIST, decodeURI(m[1].split(/[?#]/)[0]).replace(/^\/+/, '')),
+  );
+  const all = fs.readdirSync(JS_DIR).map((name) => path.join(JS_DIR, name));
+  const holding = (lib: string) =>
+    all.filter((file) => {
+      const text = fs.readFileSync(file, 'utf8');
+      return MARKERS[lib].some((marker) => text.includes(marker));
+    });
+  console.log('\nChunks (gzip)');
+  const startup = initial.reduce((sum, file) => sum + gzip(file), 0);
+  console.log(`  start-up JavaScript (${initial.length} scripts of index.html): ${kb(startup)}`);
+  const chat = all.filter((file) => path.basename(file).startsWith('chatViewImpl-'));
+  for (const file of chat)
+    console.log(`  chat view chunk ${path.basename(file)}: ${kb(gzip(file))}`);
+  const screens = all.filter((f) => fs.readFileSync(f, 'utf8').includes('Daftar percakapan'));
+  for (const file of screens) {
+    console.log(`  chat screens chunk ${path.basename(file)}: ${kb(gzip(file))}`);
+  }
+  let clean = true;
+  for (const lib of Object.keys(MARKERS)) {
+    const files = holding(lib);
+    const early = files.filter((file) => initial.includes(file));
+    if (early.length) clean = false;
+    console.log(
+      `  ${lib}: in ${files.map((f) => path.basename(f)).join(', ') || 'no chunk'}` +
+        (early.length ? '  << IN THE START-UP JAVASCRIPT' : ''),
+    );
+  }
+  console.log(
+    clean
+      ? '  start-up JavaScript holds none of the chat view libraries nor htmlparser2'
+      : '  FAULT: a lazily loaded library is in the start-up JavaScript',
+  );
+  if (!clean) process.exitCode = 1;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+
+// Page scripts as text: the TypeScript loader would wrap inner functions in a helper the page lacks.
+const START_FRAMES = `(() => {
+  window.__frames = [];
+  window.__frameOn = true;
+  let last = performance.now();
+  const step = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__frameOn) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+const STOP_FRAMES = `(() => { window.__frameOn = false; return window.__frames.slice(1); })()`;
+
+const startFrames = (page: Page) => page.evaluate(START_FRAMES);
+const stopFrames = (page: Page) => page.evaluate(STOP_FRAMES) as Promise<number[]>;
+
+async function visible(page: Page, text: string, timeout = 60_000) {
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+async function main() {
+  await ensureBuild();
+  reportChunks();
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-messaging-'));
+  const gateway = await startGateway({ port: 0, dataDir, reset: true, quiet: true, webRoot: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const data = addMessagingBenchData(dataDir, 1000);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await page.goto(gateway.url, { waitUntil: 'load' });
+    await page.getByPlaceholder('No. HP').fill('081200000001');
+    await page.getByPlaceholder('Password').fill(process.env.GATEWAY_DEMO_PASSWORD || 'tolvaro123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Inbox', exact: true }).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    // The conversation: open it, then page through all of it and scroll.
+    await page.getByRole('button', { name: 'Inbox', exact: true }).click();
+    const row = page.getByRole('button', {
+      name: `Percakapan ${data.customer_name.toUpperCase()}`,
+      exact: true,
+    });
+    await row.waitFor();
+    const opened = Date.now();
+    await row.click();
+    await visible(page, data.newest);
+    const firstBubbles = Date.now() - opened;
+
+    await startFrames(page);
+    const earlier = page.getByRole('button', { name: 'Muat pesan sebelumnya', exact: true });
+    const pagingStart = Date.now();
+    let pages = 0;
+    const cap = Date.now() + Number(process.env.BENCH_CHAT_CAP_S ?? 300) * 1000;
+    // The control shows a spinner while a page loads and comes back when more are offered.
+    while (Date.now() < cap) {
+      const offered = await earlier
+        .waitFor({ state: 'visible', timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!offered) break;
+      await earlier.click({ timeout: 10_000 }).catch(() => undefined);
+      pages += 1;
+    }
+    const all = (await page.getByText(data.oldest, { exact: true }).count()) > 0;
+    const pagingMs = Date.now() - pagingStart;
+    const pagingFrames = await stopFrames(page);
+
+    await startFrames(page);
+    await page.getByText(data.newest, { exact: true }).filter({ visible: true }).first().hover();
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, i < 20 ? -2500 : 2500);
+      await page.waitForTimeout(40);
+    }
+    const scrollFrames = await stopFrames(page);
+
+    console.log(`\nConversation of 1,000 messages (CPU throttled ${THROTTLE}x)`);
+    console.log(`  time to first bubbles: ${firstBubbles} ms`);
+    console.log(
+      `  earlier pages: ${pages} loads in ${(pagingMs / 1000).toFixed(1)} s, ` +
+        `all 1,000 messages held: ${all ? 'yes' : 'no'}`,
+    );
+    console.log(
+      `  frame time while loading earlier pages: median ${percentile(pagingFrames, 50).toFixed(1)} ms, ` +
+        `p95 ${percentile(pagingFrames, 95).toFixed(1)} ms (${pagingFrames.length} frames)`,
+    );
+    console.log(
+      `  frame time while scrolling: median ${percentile(scrollFrames, 50).toFixed(1)} ms, ` +
+        `p95 ${percentile(scrollFrames, 95).toFixed(1)} ms (${scrollFrames.length} frames)`,
+    );
+
+    // The HTML renderer: a 100 KB answer.
+    await page
+      .goto(new URL('/main', gateway.url).href, { waitUntil: 'load' })
+      .catch(() => undefined);
+    const faqRow = page.getByRole('button', { name: 'FAQ', exact: true });
+    await faqRow.waitFor();
+    await faqRow.scrollIntoViewIfNeeded();
+    await faqRow.click();
+    const question = page.getByRole('button', { name: `${data.faq_question} ?`, exact: true });
+    await question.waitFor();
+    // Once, so the parser's chunk is loaded and cached; then measured.
+    await question.click();
+    await visible(page, data.faq_last, 120_000);
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await question.waitFor();
+    const tapped = Date.now();
+    await question.click();
+    await visible(page, data.faq_last, 120_000);
+    const renderMs = Date.now() - tapped;
+    console.log(`\nHTML renderer (CPU throttled ${THROTTLE}x)`);
+    console.log(
+      `  ${kb(data.faq_bytes)} FAQ answer: ${renderMs} ms from the tap to its last paragraph`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await gateway.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : String(error));
+  process.exit(1);
+});
