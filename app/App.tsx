@@ -1,7 +1,7 @@
 import { Provider } from 'react-redux';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
@@ -14,11 +14,23 @@ import { makeStore } from './store';
 // Before anything is drawn: no text follows the system's font-size setting.
 disableFontScaling();
 
+// Without metrics the provider draws nothing until it has measured the insets, one render pass
+// later. A page without `viewport-fit=cover` has none, so on web they are known at once.
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+const initialMetrics = webMetrics();
+
 export default function App() {
   const [store] = useState(makeStore);
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>
             <ActionSheetHost>

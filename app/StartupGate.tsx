@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../components/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -82,7 +82,7 @@ export function Refusal({ message }: { message: string }) {
   return (
     <View style={[styles.refusal, { paddingTop: insets.top }]}>
       <View style={styles.panel}>
-        <MaterialCommunityIcons name="information" size={100} color={color.icon.danger} />
+        <Icon name="information" size={100} color={color.icon.danger} />
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>

@@ -5,6 +5,7 @@
 //   BENCH_PRODUCTS=500                        products seeded for the store
 //   BENCH_THROTTLE=4                          CPU slow-down factor
 //   BENCH_SCROLL_SECONDS=60                   longest time to scroll before stopping
+//   BENCH_SCROLL_STEP=120                     pixels per wheel step, one step a frame
 //   CHROMIUM_PATH                             the browser (default: chromium on PATH)
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -25,6 +26,8 @@ const SELLER = {
   password: process.env.GATEWAY_DEMO_PASSWORD || 'tolvaro123',
 };
 const VIEWPORT = { width: 412, height: 860 };
+// Pixels per wheel step, one step a frame: a quick flick through the grid.
+const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120);
 
 async function ensureBuild(): Promise<void> {
   const skip = process.env.BENCH_SKIP_BUILD === '1' || process.env.E2E_SKIP_BUILD === '1';
@@ -127,46 +130,53 @@ async function openGrid(page: Page, origin: string): Promise<void> {
 async function startFrameLog(page: Page): Promise<void> {
   // A plain script: named functions compiled here would call a helper the page lacks.
   await page.evaluate(`(() => {
+    const run = (window.__frameRun = (window.__frameRun || 0) + 1);
     window.__frames = [];
-    window.__recording = true;
     let last = performance.now();
     const tick = (now) => {
+      if (window.__frameRun !== run) return;
       window.__frames.push(now - last);
       last = now;
-      if (window.__recording) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
 }
 
 async function stopFrameLog(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames.slice(1);
-  });
+  return page.evaluate(`(() => {
+    window.__frameRun += 1;
+    return window.__frames.slice(1);
+  })()`);
 }
 
 /**
- * Wheel-scrolls the grid down like a finger flicking through it, until its last product is on
- * screen or the time cap. Products come newest first, so the last one seeded heads the grid.
+ * Wheel-scrolls the grid down in steps of a quick flick, until every product has arrived and a
+ * while past that, or the time cap. Progress is read from the answers, not from the page, so the
+ * measuring costs the page nothing.
  */
 async function scrollToEnd(page: Page): Promise<{ seconds: number; reached: number }> {
+  let reached = 0;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/gateway/' || url.searchParams.get('m') !== 'product') return;
+    void response
+      .json()
+      .then((answer: { result?: { data?: unknown[] } }) => {
+        reached += answer.result?.data?.length ?? 0;
+      })
+      .catch(() => undefined);
+  });
   const grid = page.getByLabel('PRODUK DIJUAL', { exact: true });
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
-  let reached = 0;
-  while (Date.now() - started < SCROLL_SECONDS * 1000) {
-    await page.mouse.wheel(0, 240);
+  let after = 0;
+  while (Date.now() - started < SCROLL_SECONDS * 1000 && after < 60) {
+    await page.mouse.wheel(0, STEP);
     await page.waitForTimeout(16);
-    const last = await page
-      .getByTestId('product-card')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? '').pop());
-    const number = Number(/Produk uji (\d+)/.exec(last ?? '')?.[1] ?? 0);
-    if (number > 0) reached = PRODUCTS + 1 - number;
-    if (reached >= PRODUCTS) break;
+    if (reached >= PRODUCTS) after += 1;
   }
   return { seconds: (Date.now() - started) / 1000, reached };
 }
@@ -183,6 +193,36 @@ function findChromium(): string {
     }
   }
   throw new Error('No Chromium on PATH: install it or set CHROMIUM_PATH.');
+}
+
+/** Wheel-scrolls the loaded grid back to its top. */
+async function scrollToTop(page: Page): Promise<number> {
+  const grid = page.getByLabel('PRODUK DIJUAL', { exact: true });
+  const started = Date.now();
+  for (let step = 1; Date.now() - started < SCROLL_SECONDS * 1000; step++) {
+    await page.mouse.wheel(0, -STEP);
+    await page.waitForTimeout(16);
+    // Looked at now and then only: reading the page costs it time.
+    if (step % 30 === 0) {
+      const top = await grid.evaluate((el) => {
+        const scroller = (el.scrollHeight > el.clientHeight ? el : el.firstElementChild) as Element;
+        return scroller.scrollTop;
+      });
+      if (top <= 0) break;
+    }
+  }
+  return (Date.now() - started) / 1000;
+}
+
+function report(what: string, frameTimes: number[]): void {
+  const frames = [...frameTimes].sort((a, b) => a - b);
+  const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+  console.log(`  ${what}`);
+  console.log(
+    `    ${frames.length} frames, mean ${mean.toFixed(1)} ms, p50 ${percentile(frames, 50).toFixed(1)} ms, ` +
+      `p95 ${percentile(frames, 95).toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, ` +
+      `max ${frames.at(-1)!.toFixed(1)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -203,21 +243,20 @@ async function main(): Promise<void> {
     await openGrid(page, gateway.url);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await startFrameLog(page);
-    const { seconds, reached } = await scrollToEnd(page);
-    const frames = (await stopFrameLog(page)).sort((a, b) => a - b);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
     console.log(`\nProduct grid, ${THROTTLE}x CPU throttle, ${VIEWPORT.width}x${VIEWPORT.height}`);
-    console.log(`  scrolled through ${reached} of ${PRODUCTS} products in ${seconds.toFixed(1)} s`);
-    console.log(`  frames ${frames.length}, mean ${mean.toFixed(1)} ms`);
-    console.log(
-      `  frame time p50 ${percentile(frames, 50).toFixed(1)} ms, ` +
-        `p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
-        `p99 ${percentile(frames, 99).toFixed(1)} ms, max ${frames.at(-1)!.toFixed(1)} ms`,
+
+    await startFrameLog(page);
+    const down = await scrollToEnd(page);
+    report(
+      `down while the pages arrive: ${down.reached} products (${PRODUCTS} seeded) in ${down.seconds.toFixed(1)} s` +
+        (down.reached < PRODUCTS ? ` (stopped at the ${SCROLL_SECONDS} s cap)` : ''),
+      await stopFrameLog(page),
     );
-    if (reached < PRODUCTS) console.log(`  (stopped at the ${SCROLL_SECONDS} s cap)`);
+
+    await startFrameLog(page);
+    const up = await scrollToTop(page);
+    report(`back up through the whole grid in ${up.toFixed(1)} s`, await stopFrameLog(page));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     await gateway.close();

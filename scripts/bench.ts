@@ -1,7 +1,11 @@
-// `npm run bench`: the web build's JavaScript sizes and the cost of one dispatch through the
-// full state store holding a few thousand list rows.
+// `npm run bench`: the web build's JavaScript sizes, the start-up time to Welcome against a
+// blank Expo 56 app (scripts/startupBench.ts), and the cost of one dispatch through the full
+// state store holding a few thousand list rows.
 //
 //   BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1)  measure dist/ as it is
+//   BENCH_STARTUP_RUNS=11                     cold loads of each app (at least 7)
+//   BENCH_CPU_THROTTLE=4                      CPU slow-down of the start-up loads
+//   BENCH_CACHE=~/.cache/tolvaro-bench        where the blank app is built, once
 //   BENCH_ROWS=3000                           rows per filled list
 //   BENCH_DISPATCHES=20000                    measured dispatches per action
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -11,11 +15,14 @@ import zlib from 'node:zlib';
 
 import { makeStore, type RootState } from '../app/store';
 import type { GatewayRecord } from '../app/slice';
+import { reportStartup } from './startupBench';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
 const ROWS = Number(process.env.BENCH_ROWS ?? 3000);
 const DISPATCHES = Number(process.env.BENCH_DISPATCHES ?? 20000);
+const STARTUP_RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 
 // ---------------------------------------------------------------------------------------------
 // Web build sizes
@@ -68,6 +75,12 @@ function reportBundle(): void {
     console.log(`  initial ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
   }
   console.log(`  initial total ${kb(initialGzip).trim()} gzip`);
+  const common = initial.find((file) => path.basename(file).startsWith('__common'));
+  console.log(
+    common
+      ? `  eager __common ${kb(sizes(common).gzip).trim()} gzip (target at most 20 KB)`
+      : '  eager __common: none (no module is shared by two lazy chunks)',
+  );
   let lazyGzip = 0;
   for (const file of lazy) {
     const size = sizes(file);
@@ -197,6 +210,7 @@ function reportDispatch(): void {
 async function main() {
   await ensureBuild();
   reportBundle();
+  await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE });
   reportDispatch();
 }
 

@@ -42,10 +42,13 @@ w.upload = async (image: any) => {
 };
 `;
 
-/** The picker and upload code bundled for the browser as the web build resolves it. */
-async function bundle(): Promise<string> {
+/**
+ * App code bundled for the browser as the web build resolves it: react-native-web for
+ * react-native, platform files first, a production build.
+ */
+export async function bundleForBrowser(contents: string, loader: 'ts' | 'tsx'): Promise<string> {
   const result = await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    stdin: { contents, resolveDir: ROOT, loader },
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -57,7 +60,10 @@ async function bundle(): Promise<string> {
       'process.env.EXPO_OS': '"web"',
       __DEV__: 'false',
     },
-    loader: { '.js': 'jsx' },
+    loader: { '.js': 'jsx', '.ttf': 'dataurl', '.png': 'dataurl' },
+    jsx: 'automatic',
+    // Settings the web build inlines (EXPO_PUBLIC_*) read as unset, as in a build without them.
+    banner: { js: "var process = { env: { NODE_ENV: 'production', EXPO_OS: 'web' } };" },
     logLevel: 'error',
   });
   return result.outputFiles[0].text;
@@ -87,10 +93,14 @@ function imagePart(body: Buffer, contentType: string): ReceivedUpload['image'] {
   return null;
 }
 
-/** Serves the page on the loopback address; uploads are answered with what arrived. */
-export async function servePickerPage() {
-  const script = await bundle();
-  const html = `<!doctype html><html><head><meta charset="utf-8"></head><body>
+/**
+ * Serves a page running `script` on the loopback address, in a full-height root; uploads to
+ * /upload are answered with what arrived.
+ */
+export async function servePage(script: string) {
+  const html = `<!doctype html><html><head><meta charset="utf-8">
+<style>html, body, #root { height: 100%; margin: 0; }</style></head>
+<body><div id="root"></div>
 <script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
   const server = http.createServer((req, res) => {
     if (req.method === 'POST' && req.url === '/upload') {
@@ -124,10 +134,11 @@ export async function servePickerPage() {
   };
 }
 
-/**
- * A photo-like JPEG made in the browser: soft gradients, shapes and fine grain, so it
- * compresses like a camera picture rather than like a flat test card.
- */
+/** The picker page: one button per source, and `window.upload(image)`. */
+export async function servePickerPage() {
+  return servePage(await bundleForBrowser(ENTRY, 'ts'));
+}
+
 // Kept as page source text: tsx would otherwise wrap its inner functions in a helper that
 // does not exist in the page.
 const PHOTO_SOURCE = `async (w, h, type) => {
@@ -166,6 +177,10 @@ const PHOTO_SOURCE = `async (w, h, type) => {
   return btoa(text);
 }`;
 
+/**
+ * A photo-like JPEG made in the browser: soft gradients, shapes and fine grain, so it
+ * compresses like a camera picture rather than like a flat test card.
+ */
 /**
  * A photo-like JPEG made in the browser: soft gradients, shapes and fine grain, so it
  * compresses like a camera picture rather than like a flat test card.

@@ -84,6 +84,32 @@ export function webBuildState(env = process.env) {
   return { fresh: true, reason: 'dist/ is up to date' };
 }
 
+// Exports that nothing imports are left out of the web bundle (about 24 KB gzip).
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The entry script of the export (the one that starts the app), as a path under dist/. */
+export function entryScript(dist = DIST) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc=["']\/?([^"'?#]+)/gi)].map((m) => m[1]);
+  const entry = sources.find((src) => /(^|\/)index-[^/]*\.js$/.test(src));
+  if (!entry) throw new Error('dist/index.html loads no index-*.js entry script');
+  return path.join(dist, decodeURI(entry));
+}
+
+/**
+ * Marks the entry script for V8 to compile every function up front: nearly all of it runs
+ * while the app starts, and compiling it in one go saves the lazy compiles on the way
+ * (about 100 ms at 4x CPU throttle). The hint has to be the file's first line.
+ */
+export function addCompileHint(dist = DIST) {
+  const file = entryScript(dist);
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  return file;
+}
+
 /**
  * Signals the whole process group of a child started with `detached: true`: npx and npm put a
  * shell between them and the real process, and a shell that is killed leaves its child running.
@@ -100,13 +126,19 @@ export function signalGroup(child, signal) {
 
 /**
  * Runs `expo export -p web --clear` into dist/. `--clear` because Metro's cache would otherwise
- * keep the EXPO_PUBLIC_* values of an earlier build. The export runs in its own process group,
- * and a Ctrl-C, kill or hang-up of this process stops all of it (the build then fails).
+ * keep the EXPO_PUBLIC_* values of an earlier build, then adds the compile hint. The export runs
+ * in its own process group, and a Ctrl-C, kill or hang-up of this process stops all of it (the
+ * build then fails).
  */
 export function buildWeb(env = process.env) {
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: 'inherit', detached: true });
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env: { ...env, ...TREE_SHAKING },
+      stdio: 'inherit',
+      detached: true,
+    });
     const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
     const forward = (signal) => signalGroup(child, signal);
     for (const signal of signals) process.on(signal, forward);
@@ -121,6 +153,12 @@ export function buildWeb(env = process.env) {
       done();
       if (code !== 0) {
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        addCompileHint();
+      } catch (error) {
+        reject(error);
         return;
       }
       fs.mkdirSync(path.dirname(STAMP), { recursive: true });

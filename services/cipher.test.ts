@@ -2,7 +2,6 @@ import { randomBytes, webcrypto } from 'node:crypto';
 
 import {
   fromBase64,
-  nobleCipher,
   SEALED_PREFIX,
   subtleCipher,
   toBase64,
@@ -10,6 +9,7 @@ import {
   utf8Encode,
   type SecretCipher,
 } from './cipher';
+import { nobleCipher } from './cipherNoble';
 
 const random = (count: number) => new Uint8Array(randomBytes(count));
 const subtle = webcrypto.subtle as SubtleCrypto;

@@ -1,4 +1,5 @@
-import { gcm } from '@noble/ciphers/aes.js';
+// The cipher for the browser (WebCrypto) and the stored layout shared by every cipher; the
+// JavaScript cipher is in cipherNoble.ts, so the web bundle does without it.
 
 /** Seals and opens the secret columns of the login row. */
 export interface SecretCipher {
@@ -11,11 +12,11 @@ export type RandomBytes = (count: number) => Uint8Array;
 /** Marks the layout of a sealed value, so that a later change of cipher can tell old values apart. */
 export const SEALED_PREFIX = 'v1:';
 export const KEY_LENGTH = 32;
-const NONCE_LENGTH = 12;
+export const NONCE_LENGTH = 12;
 const TAG_LENGTH = 16;
 
 /** The stored text: prefix, then base64 of nonce, ciphertext and tag. */
-function pack(nonce: Uint8Array, sealed: Uint8Array): string {
+export function pack(nonce: Uint8Array, sealed: Uint8Array): string {
   const joined = new Uint8Array(nonce.length + sealed.length);
   joined.set(nonce);
   joined.set(sealed, nonce.length);
@@ -24,32 +25,17 @@ function pack(nonce: Uint8Array, sealed: Uint8Array): string {
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
-function unpack(text: string): { nonce: Bytes; sealed: Bytes } {
+export function unpack(text: string): { nonce: Bytes; sealed: Bytes } {
   if (!text.startsWith(SEALED_PREFIX)) throw new Error('stored value is not sealed');
   const joined = fromBase64(text.slice(SEALED_PREFIX.length));
   if (joined.length < NONCE_LENGTH + TAG_LENGTH) throw new Error('sealed value is too short');
   return { nonce: joined.slice(0, NONCE_LENGTH), sealed: joined.slice(NONCE_LENGTH) };
 }
 
-function freshNonce(randomBytes: RandomBytes): Bytes {
+export function freshNonce(randomBytes: RandomBytes): Bytes {
   const nonce = randomBytes(NONCE_LENGTH);
   if (nonce.length !== NONCE_LENGTH) throw new Error('random source gave a short nonce');
   return Uint8Array.from(nonce);
-}
-
-/** AES-256-GCM in JavaScript, for platforms whose key store hands out raw key bytes. */
-export function nobleCipher(key: Uint8Array, randomBytes: RandomBytes): SecretCipher {
-  if (key.length !== KEY_LENGTH) throw new Error('secret key has the wrong length');
-  return {
-    async seal(plain) {
-      const nonce = freshNonce(randomBytes);
-      return pack(nonce, gcm(key, nonce).encrypt(utf8Encode(plain)));
-    },
-    async open(text) {
-      const { nonce, sealed } = unpack(text);
-      return utf8Decode(gcm(key, nonce).decrypt(sealed));
-    },
-  };
 }
 
 /** AES-GCM through WebCrypto, for a key that never leaves the browser's crypto module. */

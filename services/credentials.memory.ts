@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import initSqlJs from 'sql.js';
 
-import { nobleCipher } from './cipher';
+import { nobleCipher } from './cipherNoble';
 import { makeCredentialStore } from './credentialsCore';
 import { memoryByteStore, sqlJsOpener } from './credentialsSqlJs';
 import type { CredentialStore } from './credentials.types';

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { credentialDbBytes, CREDENTIAL_DB_PATH } from '../scripts/make-credential-db';
-import { nobleCipher, type SecretCipher } from './cipher';
+import type { SecretCipher } from './cipher';
+import { nobleCipher } from './cipherNoble';
 import { credentialStore as storeForTests } from './credentials';
 import { makeCredentialStore, type OpenDatabase } from './credentialsCore';
 import { memoryByteStore, sqlJsOpener } from './credentialsSqlJs';

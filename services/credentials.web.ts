@@ -1,49 +1,46 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 
 import { dbDebug } from './config';
 import { makeCredentialStore } from './credentialsCore';
-import { FILES, idbGet, idbPut } from './credentialsIndexedDb';
-import { sqlJsOpener, type ByteStore } from './credentialsSqlJs';
+import { withEarlyRead } from './credentialsEarly';
+import { remoteOpener, type Reply } from './credentialsRemote';
+import type { WorkerSetup } from './credentialsWorker';
 import type { CredentialStore } from './credentials.types';
+import { credentialWorker } from './credentialsWorkerStart.web';
 import { secretCipher } from './secureKey';
 
-const FILE_ENTRY = 'data';
 const PACKAGED_DATABASE: number = require('../db/data.db');
-// The engine's wasm is an asset of its own, fetched the first time the store is used.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a wasm asset, not a module
 const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 
-let engine: ReturnType<typeof initSqlJs> | null = null;
+const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
-function loadEngine(): ReturnType<typeof initSqlJs> {
-  if (!engine) {
-    engine = initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri });
-    engine.catch(() => {
-      engine = null;
-    });
+/**
+ * The database runs in the worker that index.ts started first of all: the engine's code and
+ * wasm arrive while the page draws and the first request is out. The setup sent here counts
+ * only where the start could not resolve the assets itself.
+ */
+function connect() {
+  const { worker } = credentialWorker;
+  const remote = remoteOpener({
+    postMessage(request) {
+      if (credentialWorker.failure) throw credentialWorker.failure;
+      worker!.postMessage(request);
+    },
+  });
+  credentialWorker.onFailure = (error) => remote.fail(error);
+  if (worker) {
+    worker.onmessage = (event: MessageEvent<Reply>) => remote.receive(event.data);
+    const setup: WorkerSetup = {
+      op: 'setup',
+      wasm: absolute(SQL_WASM),
+      packaged: absolute(PACKAGED_DATABASE),
+    };
+    worker.postMessage(setup);
   }
-  return engine;
+  return remote;
 }
 
-async function packaged(): Promise<Uint8Array> {
-  const response = await fetch(Asset.fromModule(PACKAGED_DATABASE).uri);
-  if (!response.ok) throw new Error(`packaged database: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-const files: ByteStore = {
-  async load() {
-    const value = await idbGet(FILES, FILE_ENTRY);
-    if (value == null) return null;
-    if (!(value instanceof Uint8Array)) throw new Error('stored database is not a byte array');
-    return value;
-  },
-  save: (bytes) => idbPut(FILES, FILE_ENTRY, bytes),
-};
-
-export const credentialStore: CredentialStore = makeCredentialStore({
-  open: sqlJsOpener({ engine: loadEngine, store: files, packaged }),
-  cipher: secretCipher,
-  debug: dbDebug,
-});
+export const credentialStore: CredentialStore = withEarlyRead(
+  makeCredentialStore({ open: connect().open, cipher: secretCipher, debug: dbDebug }),
+);

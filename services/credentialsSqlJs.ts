@@ -21,8 +21,9 @@ export interface SqlJsParts {
  */
 export function sqlJsOpener({ engine, store, packaged }: SqlJsParts): OpenDatabase {
   return async () => {
-    const SQL = await engine();
-    let bytes = await store.load();
+    // The stored bytes are read while the engine loads.
+    const [SQL, stored] = await Promise.all([engine(), store.load()]);
+    let bytes = stored;
     if (bytes == null) {
       bytes = await packaged();
       await store.save(bytes);

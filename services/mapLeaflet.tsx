@@ -1,12 +1,12 @@
 // The browser's map, on Leaflet. Only map.web.tsx imports this module, through import(), so
 // Leaflet and its stylesheet load with the first map shown and never on the device.
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
 import { map_tiles_attribution, map_tiles_url } from './config';
+import { LEAFLET_CSS } from './leafletStyles';
 import {
   MARKER_MOVE_MS,
   PREVIEW_SPAN,
@@ -29,6 +29,15 @@ const pinIcon = L.divIcon({
   popupAnchor: [0, -38],
 });
 L.Marker.prototype.options.icon = pinIcon;
+
+// An imported stylesheet would be hoisted into the start-up page by the bundler: the styles
+// come with this chunk and are put in place when it loads.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-styles')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 // A tile that cannot be loaded (no network) is drawn empty: the map stays usable over its
 // plain background.
@@ -139,12 +148,15 @@ export function LeafletLocationMap({
           bounds={bounds}
           maxZoom={20}
           style={fill}
+          // The top of the map belongs to the picker's bar: the zoom buttons sit at the bottom.
+          zoomControl={false}
           attributionControl
           ref={(map) => {
             map?.attributionControl?.setPrefix(false);
           }}
         >
           <Tiles />
+          <ZoomControl position="bottomleft" />
           <FollowSize {...size} />
           <Clicks onPress={onPress} />
           <MovingMarker position={marker} title={markerTitle} />

@@ -1,7 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { fromBase64, KEY_LENGTH, nobleCipher, toBase64, type SecretCipher } from './cipher';
+import { fromBase64, KEY_LENGTH, toBase64, type SecretCipher } from './cipher';
+import { nobleCipher } from './cipherNoble';
 
 /** The entry in the platform's key store that holds the key of the login row's secrets. */
 export const KEY_ENTRY = 'tolvaro_credentials_key';

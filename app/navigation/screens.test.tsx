@@ -1,9 +1,9 @@
 import { routeNames, routes } from './routes';
 import { screenOf } from './screens';
 
-// Routes the home menu may show but cannot open yet. Each one leaves this list when its screen
-// lands; none may stay here by mistake.
-const inert = ['ProductAdd', 'ProductEdit'];
+// Routes the home menu may show but cannot open yet: a route added without its screen must be
+// listed here on purpose.
+const inert: string[] = [];
 
 describe('route table', () => {
   it('has a screen for every route it says is built', () => {

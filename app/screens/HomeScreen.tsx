@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -55,7 +55,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
           <View style={styles.band}>
             <View style={styles.half}>
               <View style={styles.caption}>
-                <MaterialCommunityIcons name="cash" size={20} color={color.white} />
+                <Icon name="cash" size={20} color={color.white} />
                 <Text style={styles.captionText}>SALDO</Text>
               </View>
               <Text style={styles.amount} numberOfLines={1}>
@@ -65,7 +65,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             <View style={styles.divider} />
             <View style={styles.half}>
               <View style={styles.caption}>
-                <MaterialCommunityIcons name="gift" size={20} color={color.white} />
+                <Icon name="gift" size={20} color={color.white} />
                 <Text style={styles.captionText}>POIN</Text>
               </View>
               <Text style={styles.amount} numberOfLines={1}>
@@ -84,11 +84,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
                   activeOpacity={0.6}
                   containerStyle={styles.menuRow}
                 >
-                  <MaterialCommunityIcons name={row.icon} size={22} color={color.themes.primary} />
+                  <Icon name={row.icon} size={22} color={color.themes.primary} />
                   <Text style={styles.menuLabel} numberOfLines={1}>
                     {row.label}
                   </Text>
-                  <MaterialCommunityIcons name="chevron-right" size={22} color={color.icon.grey} />
+                  <Icon name="chevron-right" size={22} color={color.icon.grey} />
                 </Row>
               ))}
             </View>

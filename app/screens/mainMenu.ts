@@ -1,12 +1,10 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
+import type { IconName } from '../../components/Icon';
 import { pageUrl } from '../../services/config';
 import { asNumber, asText } from '../../services/records';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import type { GatewayRecord } from '../slice';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export interface MenuRow {
   label: string;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -57,7 +57,7 @@ function SearchField({
   };
   return (
     <View style={s.search}>
-      <MaterialCommunityIcons name="magnify" size={20} color={color.font.grey} />
+      <Icon name="magnify" size={20} color={color.font.grey} />
       <TextInput
         accessibilityLabel={placeholder}
         allowFontScaling={false}
@@ -77,7 +77,7 @@ function SearchField({
           accessibilityRole="button"
           accessibilityLabel={`Hapus ${placeholder}`}
         >
-          <MaterialCommunityIcons name="close-circle" size={18} color={color.font.grey} />
+          <Icon name="close-circle" size={18} color={color.font.grey} />
         </TouchableOpacity>
       )}
     </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -11,17 +11,17 @@ import { useLatest } from './useLatest';
 import { useNextFrame } from './useNextFrame';
 
 /** An entry of the shown list: a picked picture or one of the owner's, drawn from its `uri`. */
-export type ImageTileEntry = { uri?: unknown } & Record<string, unknown>;
+export type ImageTileEntry = { readonly uri?: unknown };
 
 /** Side of one picture tile: three fit across the screen with their spacing. */
 export const TILE_SIDE = (dimension.width - 40) / 3;
 
-export type FormImagesProps = {
-  images: readonly ImageTileEntry[];
+export type FormImagesProps<E extends ImageTileEntry = ImageTileEntry> = {
+  images: readonly E[];
   /** Largest number of pictures; without it nothing can be added. */
   max_images?: number;
   onChooseImage?: (image: PickedImage) => void;
-  onDeleteImage?: (entry: ImageTileEntry) => void;
+  onDeleteImage?: (entry: E) => void;
   testID?: string;
 };
 
@@ -112,15 +112,15 @@ function Tile({
   );
 }
 
-function ImageBlock({
+function ImageBlock<E extends ImageTileEntry>({
   images,
   onAdd,
   onTile,
   testID,
 }: {
-  images: readonly ImageTileEntry[];
+  images: readonly E[];
   onAdd: () => void;
-  onTile?: (entry: ImageTileEntry) => void;
+  onTile?: (entry: E) => void;
   testID?: string;
 }) {
   return (
@@ -141,7 +141,7 @@ function ImageBlock({
         accessibilityLabel="Tambah gambar"
       >
         <View style={s.tile}>
-          <MaterialCommunityIcons name="plus" size={60} color={color.themes.primary} />
+          <Icon name="plus" size={60} color={color.themes.primary} />
         </View>
       </TouchableOpacity>
     </View>
@@ -149,20 +149,20 @@ function ImageBlock({
 }
 
 /** Pictures of a store or product: a grid of tiles, an add tile, deletion by touch. */
-export function FormImages({
+export function FormImages<E extends ImageTileEntry>({
   images,
   max_images,
   onChooseImage,
   onDeleteImage,
   testID,
-}: FormImagesProps) {
+}: FormImagesProps<E>) {
   const pick = usePick(true, onChooseImage);
   const remove = useLatest(onDeleteImage);
   const onAdd = () => {
     if (max_images === undefined || images.length >= max_images) return;
     pick();
   };
-  const onTile = async (entry: ImageTileEntry) => {
+  const onTile = async (entry: E) => {
     const index = await showActionSheet({
       options: ['HAPUS', 'BATAL'],
       destructiveButtonIndex: 0,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { color } from '../../services/theme';
@@ -70,7 +70,7 @@ export function FormNominalInput({
             accessibilityRole="button"
             accessibilityLabel={`Hapus ${placeholder}`}
           >
-            <MaterialCommunityIcons name="close-circle" size={20} color={color.font.grey} />
+            <Icon name="close-circle" size={20} color={color.font.grey} />
           </TouchableOpacity>
         )}
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -50,7 +50,7 @@ function TextArea({
             </Text>
           </View>
           <View style={s.chevronColumn}>
-            <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+            <Icon name="chevron-right" size={25} color={color.font.grey} />
           </View>
         </FormItem>
       </TouchableOpacity>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import {
   Platform,
@@ -143,7 +143,7 @@ export function FormTextInput({
             accessibilityRole="button"
             accessibilityLabel={`Hapus ${placeholder}`}
           >
-            <MaterialCommunityIcons name="close-circle" size={20} color={color.font.grey} />
+            <Icon name="close-circle" size={20} color={color.font.grey} />
           </TouchableOpacity>
         )}
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { TouchableOpacity } from 'react-native';
 
 import { color as palette } from '../../services/theme';
@@ -27,7 +27,7 @@ export function HeaderBackButton({
       accessibilityRole="button"
       accessibilityLabel="Kembali"
     >
-      <MaterialCommunityIcons name="arrow-left" size={28} color={color} />
+      <Icon name="arrow-left" size={28} color={color} />
     </TouchableOpacity>
   );
 }

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { Icon, type IconName } from '../Icon';
 import { color as palette } from '../../services/theme';
 import { useDeferredPress } from './useDeferredPress';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export type HeaderIconButtonProps = {
   icon?: IconName;
@@ -44,7 +43,7 @@ export function HeaderIconButton({
           {text}
         </Text>
       ) : (
-        <MaterialCommunityIcons name={icon} size={25} color={color} />
+        <Icon name={icon} size={25} color={color} />
       )}
     </TouchableOpacity>
   );

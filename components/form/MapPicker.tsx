@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -113,7 +113,7 @@ export function MapPicker({
             </Text>
           </View>
           <View style={s.chevronColumn}>
-            <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+            <Icon name="chevron-right" size={25} color={color.font.grey} />
           </View>
         </FormItem>
       </TouchableOpacity>
@@ -140,7 +140,7 @@ export function MapPicker({
                 accessibilityRole="button"
                 accessibilityLabel="Tutup peta"
               >
-                <MaterialCommunityIcons name="arrow-left" size={24} color={color.font.dark} />
+                <Icon name="arrow-left" size={24} color={color.font.dark} />
               </TouchableOpacity>
             </View>
             <View style={s.middle} pointerEvents="none">

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { memo } from 'react';
 import {
   ActivityIndicator,
@@ -44,7 +44,7 @@ const PickerItem = memo(function PickerItem({
       <Text allowFontScaling={false} numberOfLines={1} style={s.name}>
         {name}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+      <Icon name="chevron-right" size={25} color={color.font.grey} />
     </TouchableOpacity>
   );
 });

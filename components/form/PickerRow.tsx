@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { color } from '../../services/theme';
@@ -59,7 +59,7 @@ export function PickerRow({
           )}
         </View>
         <View style={s.chevronColumn}>
-          <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+          <Icon name="chevron-right" size={25} color={color.font.grey} />
         </View>
       </FormItem>
     </TouchableOpacity>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   StyleSheet,
@@ -12,7 +12,7 @@ import {
 import { color } from '../../services/theme';
 import { Button, FormButton } from './index';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};

@@ -1,5 +1,5 @@
+import { Icon } from '../Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +7,7 @@ import { color } from '../../services/theme';
 import { FormSwitch, FormTextInput, FormTextInputDisabled, type FormTextInputProps } from './index';
 
 // With the glyphs loaded up front, icons draw at once instead of updating after each test.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const PLACEHOLDER = 'Harga Produk';
 

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import * as kit from './index';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 // Icon glyphs are texts too; the icon library already draws them unscaled.
 const texts = () =>
@@ -36,6 +36,24 @@ const cases: [string, ReactElement][] = [
     <kit.FormTextInputDisabled key="td" value="Bandung" placeholder="Kota" />,
   ],
   ['FormSwitch', <kit.FormSwitch key="sw" label="Diskon Produk" value />],
+  ['CustomModal', <kit.CustomModal key="cm" visible title="DESKRIPSI" close />],
+  ['CustomModalFull with search', <kit.CustomModalFull key="cf" visible search />],
+  ['FormTextArea', <kit.FormTextArea key="ta" label="Deskripsi" placeholder="x" value="Kue" />],
+  ['FormPicker', <kit.FormPicker key="fp" label="Jam Buka" value="08:00" title="JAM" data={[]} />],
+  ['FormPickerBank', <kit.FormPickerBank key="pb" label="Bank" bank="" banks={[]} />],
+  [
+    'CategoryPicker',
+    <kit.CategoryPicker
+      key="cp"
+      label="Kategori"
+      category="Makanan"
+      sub_category="Keripik"
+      categories={[]}
+      sub_categories={[]}
+      requestCategories={() => true}
+      requestSubCategories={() => true}
+    />,
+  ],
 ];
 
 test.each(cases)('%s draws its texts at their own size', (_name, element) => {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { color } from '../../services/theme';
@@ -26,11 +26,10 @@ function finishInteractions() {
   mockWaiting.splice(0).forEach((entry) => entry.cancelled || entry.task());
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 afterEach(() => mockWaiting.splice(0));
 
-const iconNames = () =>
-  screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((icon) => icon.props.name);
+const iconNames = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name);
 
 describe('HeaderIconButton content', () => {
   test.each<{ props: HeaderIconButtonProps; label: string; text: string | null; icon: string[] }>([
@@ -52,12 +51,12 @@ describe('HeaderIconButton content', () => {
 
   test('the icon is 25 units in the given colour, white by default', () => {
     render(<HeaderIconButton icon="check" />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
       size: 25,
       color: color.white,
     });
     screen.rerender(<HeaderIconButton icon="check" color={color.themes.primary} />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe(color.themes.primary);
+    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(color.themes.primary);
   });
 });
 
@@ -108,7 +107,7 @@ describe.each([
 
 test('HeaderBackButton draws a 28-unit back arrow, primary by default', () => {
   render(<HeaderBackButton />);
-  expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+  expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
     name: 'arrow-left',
     size: 28,
     color: color.font.primary,

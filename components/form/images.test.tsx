@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -22,7 +22,7 @@ jest.mock('../../services/schedule', () => ({
   nextFrame: (task: () => void) => (task(), { cancel: () => {} }),
 }));
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   mockPick.mockReset();
   mockSheet.mockReset();

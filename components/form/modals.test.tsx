@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet } from 'react-native';
@@ -27,7 +27,7 @@ jest.mock('../../services/schedule', () => ({
   },
 }));
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const shownModals = () => screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible);
 const hardwareBack = () => {

@@ -112,7 +112,7 @@ describe('welcome screen', () => {
     const { page } = s;
     const methods = recordMethods(page);
     await logIn(s, DEMO_SELLERS.siti);
-    await waitForText(page, 'PENDAFTARAN TOKO');
+    await waitForText(page, 'DETAIL TOKO');
     assert.equal(pathOf(page), '/store-registration');
     assert.ok(methods.includes('login'));
     assert.equal(methods.includes('user/balance'), false, 'no balance without a store');

@@ -75,7 +75,7 @@ const entry = (n: number): ImageEntry => ({
 const stubOrigin = () => stub.origin;
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-const pickedFile = (over: Partial<import('./operations').PickedFile> = {}) => ({
+const pickedFile = (over: Partial<import('@/services/imagePicker').PickedImage> = {}) => ({
   filename: 'IMG_0001.jpg',
   name: 'IMG_0001.jpg',
   uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`,

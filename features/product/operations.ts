@@ -2,6 +2,7 @@ import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import type { AppThunk, RootState } from '../../app/store';
 import { imageUrl } from '../../services/config';
+import { uploadFileOf, type PickedImage } from '../../services/imagePicker';
 import {
   getToken,
   post,
@@ -30,15 +31,6 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 const CONNECTION_ERROR = 'koneksi error';
-
-/** A picture as the picker hands it over: a local file with its name, media type and size. */
-export interface PickedFile {
-  filename: string;
-  name: string;
-  uri: string;
-  type?: string | null;
-  filesize: number;
-}
 
 /** What the product form holds; the amounts are the texts as typed. */
 export interface ProductFormValues {
@@ -155,12 +147,12 @@ export const getImagesTemp = (): AppThunk => (dispatch, getState) => {
 };
 
 /** Only pictures that name an image type and have bytes are worth sending. */
-function usable(file: PickedFile): boolean {
+function usable(file: PickedImage): boolean {
   const type = asText(file.type);
   return asNumber(file.filesize) > 0 && /^image\//i.test(type) && asText(file.uri) !== '';
 }
 
-function upload(method: string, fields: Params, file: PickedFile): AppThunk {
+function upload(method: string, fields: Params, file: PickedImage): AppThunk {
   return (dispatch, getState) => {
     dispatch(actions.LOADING_ADD_ATTACHMENT());
     if (!usable(file)) {
@@ -169,11 +161,7 @@ function upload(method: string, fields: Params, file: PickedFile): AppThunk {
       );
       return;
     }
-    const form = uploadForm(method, fields, {
-      uri: file.uri,
-      name: file.name,
-      type: asText(file.type),
-    });
+    const form = uploadForm(method, fields, uploadFileOf(file));
     postMultipart(writeAddress(), sessionOf(getState()).token, form, (response) => {
       const answer = readAnswer(response);
       const name = asText(answer.result.image_name);
@@ -194,7 +182,7 @@ function upload(method: string, fields: Params, file: PickedFile): AppThunk {
 
 /** Uploads a picture for a product that does not exist yet. */
 export const addImageTemp =
-  (file: PickedFile): AppThunk =>
+  (file: PickedImage): AppThunk =>
   (dispatch, getState) =>
     dispatch(
       upload('product/upload-image-temp', [['store_id', sessionOf(getState()).store_id]], file),
@@ -202,7 +190,7 @@ export const addImageTemp =
 
 /** Uploads a picture onto an existing product. */
 export const addImage =
-  (file: PickedFile, product_id: unknown): AppThunk =>
+  (file: PickedImage, product_id: unknown): AppThunk =>
   (dispatch, getState) =>
     dispatch(
       upload(

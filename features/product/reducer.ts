@@ -23,6 +23,7 @@ export interface ImageEntry {
   /** Kept from the picked file when the entry comes from an upload. */
   type?: string | null;
   filesize?: number;
+  [field: string]: unknown;
 }
 
 export interface ProductState {

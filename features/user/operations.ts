@@ -2,7 +2,7 @@ import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
 import { credentialStore } from '../../services/credentials';
 import { LOGIN_ROW_ID, type LoginRecord } from '../../services/credentials.types';
-import { passwordDigest } from '../../services/digest';
+import { passwordDigestOf } from '../../services/loadDigest';
 import { get, getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import {
   asList,
@@ -40,10 +40,17 @@ export interface Credentials {
 
 export const login =
   ({ phone, password }: Credentials, hashed = false): AppThunk =>
-  (dispatch, getState) => {
+  async (dispatch, getState) => {
     dispatch(actions.LOADING_USER_LOGIN());
     dispatch(storeActions.LOADING_SET_DETAIL());
-    const digest = hashed ? password : passwordDigest(password);
+    const digest = hashed ? password : await passwordDigestOf(password);
+    if (digest === null) {
+      // The digest's code did not arrive, so neither would the request: the server is out of reach.
+      const api = { status: false, message: CONNECTION_ERROR };
+      dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
+      dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
+      return;
+    }
     const body = writeBody('login', [
       ['phone', phone],
       ['password', digest],

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -48,7 +48,7 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
           <Text style={styles.question} numberOfLines={3}>
             {questionText(item)}
           </Text>
-          <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+          <Icon name="chevron-right" size={25} color={color.font.grey} />
         </Row>
       )}
       rowHeight={ROW_HEIGHT}

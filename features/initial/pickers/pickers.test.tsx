@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../components/Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
@@ -64,7 +64,7 @@ beforeAll(async () => {
   pickers = require('./index') as Pickers;
   makeStore = (require('../../../app/store') as typeof import('../../../app/store')).makeStore;
   initialState = (require('../reducer') as typeof import('../reducer')).initialState;
-  await MaterialCommunityIcons.loadFont();
+  await Icon.loadFont();
 });
 afterAll(() => stub.close());
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
@@ -27,7 +27,7 @@ export default function PaymentMethods({ navigation, route }: ScreenProps<'Payme
               {method.logo ? (
                 <Image source={method.logo} style={styles.picture} resizeMode="contain" />
               ) : (
-                <MaterialCommunityIcons name="bank" size={30} color={color.themes.primary} />
+                <Icon name="bank" size={30} color={color.themes.primary} />
               )}
             </View>
             <View style={styles.texts}>
@@ -38,7 +38,7 @@ export default function PaymentMethods({ navigation, route }: ScreenProps<'Payme
             </View>
             <View style={styles.chevron}>
               {method.route ? (
-                <MaterialCommunityIcons name="chevron-right" size={25} color={color.icon.grey} />
+                <Icon name="chevron-right" size={25} color={color.icon.grey} />
               ) : null}
             </View>
           </>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
@@ -29,7 +29,7 @@ export default function PaymentTransferSummary({
   return (
     <ScrollView style={summaryStyles.screen} contentContainerStyle={summaryStyles.page}>
       <View style={summaryStyles.icon}>
-        <MaterialCommunityIcons name="check-circle-outline" size={100} color={color.icon.success} />
+        <Icon name="check-circle-outline" size={100} color={color.icon.success} />
       </View>
       <Text style={summaryStyles.text}>
         {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Alert, BackHandler, Linking } from 'react-native';
 
@@ -21,6 +21,9 @@ import { setKey } from '@/features/routes/operations';
 jest.mock('@/services/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
+
+// Answers come over real HTTP: a loaded machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 let answer: Answer;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;

@@ -4,19 +4,49 @@ import { Provider } from 'react-redux';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
 import { methodOf, startStubGateway } from '@/testing/stubGateway';
-import { fakeNavigation, fakeProduct, fakeSeller, fakeStore } from '@/testing/fixtures';
+import {
+  fakeNavigation,
+  fakePickedImage,
+  fakeProduct,
+  fakeSeller,
+  fakeStore,
+} from '@/testing/fixtures';
 
-let answers: Record<string, Reply>;
+const mockPick = jest.fn();
+jest.mock('@/services/imagePicker', () => ({
+  ...jest.requireActual('@/services/imagePicker.types'),
+  pickImage: (source: string) => mockPick(source),
+}));
+// "Pilih Gambar" answers Galeri; a tile's sheet answers HAPUS unless a test says otherwise.
+const mockSheet = jest.fn();
+jest.mock('@/services/actionSheet', () => ({
+  showActionSheet: (request: unknown) => mockSheet(request),
+}));
+
+type Answer = Reply | (() => Reply | Promise<Reply>);
+let answers: Record<string, Answer>;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let ProductAdd: typeof import('./ProductAdd').default;
 let ProductEdit: typeof import('./ProductEdit').default;
 let makeStore: typeof import('@/app/store').makeStore;
 
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+const photo = (over: Record<string, unknown> = {}) =>
+  fakePickedImage({ uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`, ...over });
+const picture = (n: number) => ({
+  image_name: `prd_${n}`,
+  image_ext: 'jpg',
+  image_encoded: `enc${n}`,
+});
+
 const ok = (result: unknown = {}, message = 'ok') => json({ status: true, message, result });
 const refused = (message: string) => json({ status: false, message, result: [] });
 
 beforeAll(async () => {
-  stub = await startStubGateway((req) => answers[methodOf(req)] ?? refused('tidak dikenal'));
+  stub = await startStubGateway((req) => {
+    const answer = answers[methodOf(req)] ?? refused('tidak dikenal');
+    return typeof answer === 'function' ? answer() : answer;
+  });
   jest.doMock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
   ProductAdd = require('./ProductAdd').default;
   ProductEdit = require('./ProductEdit').default;
@@ -28,9 +58,15 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   stub.requests.length = 0;
   answers = { 'product/images-temp': ok([]) };
+  mockSheet.mockReset();
+  mockSheet.mockImplementation(async (request: { options: string[] }) =>
+    request.options.indexOf(request.options.includes('Galeri') ? 'Galeri' : 'HAPUS'),
+  );
+  mockPick.mockReset();
+  mockPick.mockResolvedValue({ kind: 'picked', image: photo() });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alert.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 function sellerStore() {
   const blank = makeStore().getState();
@@ -219,5 +255,116 @@ describe('editing a product', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', 'Harga harus diisi'));
     expect(valueOf('Nama Barang')).toBe('Kopi Gayo 250 gram');
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+const tiles = () => screen.queryAllByLabelText(/^Gambar \d+$/).length;
+const idle = () => waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
+const addPicture = () => fireEvent.press(screen.getByLabelText('Tambah gambar'));
+
+describe('pictures of the form', () => {
+  it('the add form shows the pictures left in the temporary area and uploads new ones there', async () => {
+    answers['product/images-temp'] = ok([picture(1)]);
+    answers['product/upload-image-temp'] = ok(picture(2), 'Gambar berhasil diunggah');
+    show('add');
+    await screen.findByLabelText('Gambar 1');
+    addPicture();
+    await screen.findByLabelText('Gambar 2');
+    await idle();
+    const [upload] = sent('product/upload-image-temp');
+    expect(upload.body.toString('latin1')).toContain('name="store_id"\r\n\r\n7\r\n');
+    expect(upload.body.includes(jpeg)).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'refused',
+      refused('Maksimal 5 gambar untuk satu produk'),
+      'Maksimal 5 gambar untuk satu produk',
+    ],
+    ['dropped', drop(), 'koneksi error'],
+  ])(
+    'an upload %s leaves the picture off with a warning and the form as typed',
+    async (_n, reply, message) => {
+      answers['product/upload-image-temp'] = reply;
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      show('add');
+      await screen.findByLabelText('Nama Barang');
+      typeIn('Nama Barang', 'Keripik Singkong');
+      addPicture();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', message));
+      expect(tiles()).toBe(0);
+      expect(valueOf('Nama Barang')).toBe('Keripik Singkong');
+    },
+  );
+
+  it('a picture that is not an image is refused without a request', async () => {
+    mockPick.mockResolvedValue({ kind: 'picked', image: photo({ type: null }) });
+    show('add');
+    await screen.findByLabelText('Nama Barang');
+    addPicture();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', 'file image tidak valid'));
+    expect(sent('product/upload-image-temp')).toHaveLength(0);
+  });
+
+  it('a picture picked while an upload runs is dropped without a message', async () => {
+    let release: (reply: Reply) => void = () => {};
+    answers['product/upload-image-temp'] = () => new Promise<Reply>((r) => (release = r));
+    show('add');
+    await screen.findByLabelText('Nama Barang');
+    addPicture();
+    await waitFor(() => expect(sent('product/upload-image-temp')).toHaveLength(1));
+    addPicture();
+    await settle();
+    release(ok(picture(1)));
+    await screen.findByLabelText('Gambar 1');
+    await idle();
+    await settle();
+    expect(sent('product/upload-image-temp')).toHaveLength(1);
+    expect(tiles()).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('"HAPUS" on a tile of the add form removes it from the temporary area', async () => {
+    answers['product/images-temp'] = ok([picture(1), picture(2)]);
+    answers['product/remove-image-temp'] = ok([]);
+    show('add');
+    fireEvent.press(await screen.findByLabelText('Gambar 2'));
+    await waitFor(() => expect(tiles()).toBe(1));
+    expect(sent('product/remove-image-temp')[0].body.toString('utf8')).toBe(
+      'p=seller&m=product/remove-image-temp&t=post&store_id=7&image_name=prd_2&image_ext=jpg',
+    );
+  });
+
+  it('the edit form starts from the pictures of the product and changes them on the product', async () => {
+    answers['product/upload-image'] = ok(picture(5));
+    answers['product/remove-image'] = ok([]);
+    show('edit', fakeProduct({ images: [picture(1), picture(2)] }));
+    await screen.findByLabelText('Gambar 2');
+    addPicture();
+    await screen.findByLabelText('Gambar 3');
+    await idle();
+    fireEvent.press(screen.getByLabelText('Gambar 1'));
+    await waitFor(() => expect(tiles()).toBe(2));
+    expect(sent('product/upload-image')[0].body.toString('latin1')).toContain(
+      'name="product_id"\r\n\r\n31\r\n',
+    );
+    expect(sent('product/remove-image')[0].body.toString('utf8')).toBe(
+      'p=seller&m=product/remove-image&t=post&product_id=31&image_name=prd_1&image_ext=jpg',
+    );
+    expect(sent('product/images-temp')).toHaveLength(0);
+  });
+
+  it('a refused save keeps every picture picked', async () => {
+    answers['product/images-temp'] = ok([picture(1), picture(2)]);
+    answers['product/add'] = refused('Nama barang harus diisi');
+    show('add');
+    await screen.findByLabelText('Gambar 2');
+    fireEvent.press(screen.getByLabelText('DRAFT'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Peringatan', 'Nama barang harus diisi'),
+    );
+    expect(tiles()).toBe(2);
   });
 });

@@ -10,6 +10,7 @@ import {
   Button,
   Col,
   FormButtonGroup,
+  FormImages,
   FormNominalInput,
   FormSwitch,
   FormTextArea,
@@ -19,6 +20,7 @@ import {
   SectionForm,
 } from '@/components/form';
 import { showAlert } from '@/services/alert';
+import type { PickedImage } from '@/services/imagePicker';
 import { dimension } from '@/services/config';
 import { asNumber } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
@@ -34,7 +36,6 @@ import {
   getImagesTemp,
   setFormImages,
   update,
-  type PickedFile,
 } from '../operations';
 import type { ImageEntry } from '../reducer';
 import { addedMessage, emptyForm, formOf, type ProductFormState } from './productForm';
@@ -116,7 +117,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
 
   useClearPageOnClose();
 
-  const onPick = (file: PickedFile) => {
+  const onPick = (file: PickedImage) => {
     submit.send(() => dispatch(kind === 'add' ? addImageTemp(file) : addImage(file, productId)));
   };
   const onRemove = (entry: ImageEntry) => {
@@ -136,6 +137,25 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
   if (loading) return <ScreenSpinner />;
 
   const sections = [
+    {
+      title: 'FOTO BARANG',
+      data: [
+        {
+          borderTop: true,
+          borderBottom: true,
+          component: (
+            <View style={styles.pictures}>
+              <FormImages
+                images={images}
+                max_images={maxImages}
+                onChooseImage={onPick}
+                onDeleteImage={(entry) => onRemove(entry as ImageEntry)}
+              />
+            </View>
+          ),
+        },
+      ],
+    },
     {
       title: 'DETAIL BARANG',
       data: [
@@ -253,11 +273,6 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
     },
   ];
 
-  void images;
-  void maxImages;
-  void onPick;
-  void onRemove;
-
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -291,6 +306,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background.primary },
   // Room for the button bar pinned over the end of the page.
   page: { paddingBottom: 80 },
+  pictures: { paddingTop: 10, paddingLeft: 10 },
   draft: { borderWidth: 1, borderColor: color.border.dark },
   draftTitle: { color: color.font.dark },
 });

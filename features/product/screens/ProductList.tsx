@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { isRegistered, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
 import { usePagedList } from '@/app/usePagedList';
+import { CoverPicture } from '@/components/CoverPicture';
 import { PagedList } from '@/components/PagedList';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
 import { Col, HeaderIconButton } from '@/components/form';
@@ -237,14 +237,7 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
         onPress={deleteMode ? undefined : () => onOpen(item)}
       >
         <View style={styles.picture}>
-          {first ? (
-            <Image
-              source={{ uri: imageUrl(first.image_encoded) }}
-              style={styles.image}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          ) : null}
+          {first ? <CoverPicture uri={imageUrl(first.image_encoded)} /> : null}
         </View>
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
@@ -261,7 +254,7 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
           accessibilityLabel={`Hapus ${name}`}
           onPress={() => onMark(item)}
         >
-          <MaterialCommunityIcons name="delete-circle" size={32} color={color.themes.primary} />
+          <Icon name="delete-circle" size={32} color={color.themes.primary} />
         </Col>
       ) : null}
     </View>
@@ -283,7 +276,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { flex: 6, backgroundColor: color.background.primary },
-  image: { width: '100%', height: '100%' },
   text: { flex: 4, padding: 8, justifyContent: 'space-between' },
   name: { fontSize: 14, color: color.font.dark },
   price: { fontSize: 14, fontWeight: 'bold', color: color.font.primary },

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -83,11 +83,7 @@ export default function ShippingDetail({
             <>
               <LabelValue label="No. Resi:" value={code}>
                 <Row onPress={copy} accessibilityLabel="Salin No. Resi" containerStyle={s.copy}>
-                  <MaterialCommunityIcons
-                    name="clipboard-outline"
-                    size={20}
-                    color={color.themes.primary}
-                  />
+                  <Icon name="clipboard-outline" size={20} color={color.themes.primary} />
                 </Row>
               </LabelValue>
               <LabelValue label="Tgl Kirim:" value={asText(shipping.sent)} />

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export default function OutletRequest(_props: ScreenProps<'OutletRequest'>) {
     <View style={styles.screen}>
       {done ? (
         <View style={styles.panel}>
-          <MaterialCommunityIcons name="check-circle" size={100} color={color.icon.success} />
+          <Icon name="check-circle" size={100} color={color.icon.success} />
           <Text style={styles.confirmation}>{REQUEST_RECEIVED}</Text>
         </View>
       ) : (

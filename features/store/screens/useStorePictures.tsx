@@ -43,15 +43,19 @@ export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeO
     borderTop: true,
     borderBottom: true,
     component: deletable ? (
-      <FormImages
-        images={images}
-        max_images={maxImages}
-        onChooseImage={choose}
-        onDeleteImage={remove}
-      />
+      <View style={styles.inset}>
+        <FormImages
+          images={images}
+          max_images={maxImages}
+          onChooseImage={choose}
+          onDeleteImage={remove}
+        />
+      </View>
     ) : (
       <View>
-        <FormImageSingle images={images} onChooseImage={choose} />
+        <View style={styles.inset}>
+          <FormImageSingle images={images} onChooseImage={choose} />
+        </View>
         <Image
           source={{ uri: qrcodeUrl(qrcodeOf) }}
           style={styles.qrcode}
@@ -64,5 +68,7 @@ export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeO
 }
 
 const styles = StyleSheet.create({
+  // The rows' own inset, and room above the tiles.
+  inset: { paddingLeft: 10, paddingTop: 10 },
   qrcode: { width: 300, height: 300, alignSelf: 'center', marginVertical: 10 },
 });

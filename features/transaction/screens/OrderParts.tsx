@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -32,7 +32,7 @@ function StatusBadge({ icon, badge, label }: { icon: BadgeIcon; badge: Badge; la
       accessibilityLabel={`${label}: ${BADGE_TEXT[badge]}`}
       testID={`badge-${icon}`}
     >
-      <MaterialCommunityIcons name={icon} size={14} color={color.white} />
+      <Icon name={icon} size={14} color={color.white} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -76,7 +76,7 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
                 {memberSubtitle(item)}
               </Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={25} color={color.font.grey} />
+            <Icon name="chevron-right" size={25} color={color.font.grey} />
           </Row>
         )}
         rowHeight={ROW_HEIGHT}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../components/Icon';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -48,7 +48,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
         <View style={styles.box}>
           <View style={styles.row}>
             <View style={styles.icon}>
-              <MaterialCommunityIcons name="cellphone" size={24} color={color.themes.primary} />
+              <Icon name="cellphone" size={24} color={color.themes.primary} />
             </View>
             <View style={styles.field}>
               <FormTextInput
@@ -65,7 +65,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
           </View>
           <View style={styles.row}>
             <View style={styles.icon}>
-              <MaterialCommunityIcons name="lock" size={24} color={color.themes.primary} />
+              <Icon name="lock" size={24} color={color.themes.primary} />
             </View>
             <View style={styles.field}>
               <FormTextInput

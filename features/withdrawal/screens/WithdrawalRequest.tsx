@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -65,11 +65,7 @@ export default function WithdrawalRequest(_props: ScreenProps<'WithdrawalRequest
     <View style={styles.screen}>
       {success ? (
         <View style={styles.done}>
-          <MaterialCommunityIcons
-            name="check-circle-outline"
-            size={100}
-            color={color.icon.success}
-          />
+          <Icon name="check-circle-outline" size={100} color={color.icon.success} />
           <Text style={styles.doneText}>
             {
               'Request penarikan saldo anda telah masuk ke dalam sistem. \nSilahkan melihat status request penarikan saldo melalui menu histori penarikan'

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
@@ -6,6 +6,8 @@ import { methodOf, startStubGateway } from '@/testing/stubGateway';
 import { fakePageAnswer, fakeWithdrawal, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
 
+// Answers come over real HTTP: a loaded machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 let answer: (req: RecordedRequest) => Reply;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -94,7 +94,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
   if (view === 'success') {
     content = (
       <View style={s.success}>
-        <MaterialCommunityIcons name="check-circle-outline" size={100} color={color.icon.success} />
+        <Icon name="check-circle-outline" size={100} color={color.icon.success} />
         <Text style={s.successText}>{SUCCESS_TEXT}</Text>
       </View>
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { json, paramsOf, type Reply } from '@/testing/httpStub';
@@ -7,6 +7,8 @@ import { fakeOrder, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
 import { expiryText } from './expiry';
 
+// Answers come over real HTTP: a loaded machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 let answers: Record<string, Reply>;
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;

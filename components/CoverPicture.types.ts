@@ -1,0 +1,4 @@
+export interface CoverPictureProps {
+  uri: string;
+  accessibilityLabel?: string;
+}

@@ -1,0 +1,33 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+import generated from './icon/glyphMap.json';
+import type { IconName } from './icon/names';
+
+export type { IconName } from './icon/names';
+
+// Only the listed glyphs: the full MaterialCommunityIcons map and font would load on every start.
+const glyphMap: Record<IconName, number> = generated;
+
+const Glyphs = createIconSet(glyphMap, 'tolvaro-icons', require('./icon/icons.ttf'));
+
+export type IconProps = ComponentProps<typeof Glyphs>;
+
+/**
+ * A Material Design Icons glyph, with the props of `MaterialCommunityIcons`. Without a label it
+ * only decorates what stands beside it, so screen readers skip it.
+ */
+export function Icon(props: IconProps) {
+  const labelled = props.accessibilityLabel != null || props['aria-label'] != null;
+  return (
+    <Glyphs
+      accessible={labelled}
+      aria-hidden={!labelled}
+      importantForAccessibility={labelled ? 'auto' : 'no-hide-descendants'}
+      {...props}
+    />
+  );
+}
+
+/** Loads the font ahead of the first icon (tests, to draw the glyph at once). */
+Icon.loadFont = Glyphs.loadFont;
