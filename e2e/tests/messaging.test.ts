@@ -128,7 +128,15 @@ describe('messages with customers', () => {
 
     await logIn(s, DEMO_SELLERS.budi);
     await openInbox(page);
-    for (const row of rows.slice(0, 3)) await onScreen(conversationRow(page, row));
+    for (const row of rows.slice(0, 3)) {
+      const shown = await onScreen(conversationRow(page, row));
+      // Dark while the customer's last words are unread by the seller, grey otherwise.
+      const unread =
+        Number(row.last_message_status) === 0 &&
+        String(row.last_user_id) !== String(facts.user.user_id);
+      const state = unread ? 'pesan-belum-dibaca' : 'pesan-dibaca';
+      assert.equal(await shown.getByTestId(state).count(), 1, `${String(row.customer_name)}`);
+    }
     await openConversation(page, target);
     await waitForText(page, String(messages[0].text));
     assert.equal(await byText(page, String(messages[5].text)).count(), 0, 'only the first page');
