@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { gatewayRead, sellerFacts, type SellerFacts } from '../gatewayApi';
+import { gatewayRead, recordMethods, sellerFacts, type SellerFacts } from '../gatewayApi';
 import {
   byLabel,
   byRole,
@@ -158,14 +158,20 @@ const KERIPIK: Typed = {
   description: 'Renyah dan pedas,\ntanpa pengawet.',
 };
 
-async function addProduct(s: Session, typed: Typed, button: 'JUAL' | 'DRAFT', photos = 0) {
+async function addProduct(
+  s: Session,
+  typed: Typed,
+  button: 'JUAL' | 'DRAFT',
+  { photos = 0, doubleTap = false } = {},
+) {
   const { page } = s;
   await openMenu(page, 'Tambah');
   await onScreen(byRole(page, 'heading', 'TAMBAH PRODUK'));
   for (let i = 0; i < photos; i += 1) await addPhoto(page, `IMG_000${i + 1}.jpg`, i * 7);
   await typeProduct(page, typed);
   await chooseCategory(page, 'Makanan & Minuman', 'Makanan Ringan');
-  await save(page, button);
+  if (doubleTap) await (await onScreen(byRole(page, 'button', button))).dblclick();
+  else await save(page, button);
   await acknowledge(
     page,
     `Produk sukses ditambahkan ke daftar ${button === 'JUAL' ? 'jual' : 'draft'}`,
@@ -179,7 +185,7 @@ describe('catalogue', () => {
       const { page } = s;
       const facts = await sellerFacts(DEMO_SELLERS.budi);
       await logIn(s, DEMO_SELLERS.budi);
-      await addProduct(s, KERIPIK, 'JUAL', 2);
+      await addProduct(s, KERIPIK, 'JUAL', { photos: 2 });
       // The form is empty again, ready for the next product.
       assert.equal(await field(page, 'Nama Barang').inputValue(), '');
       assert.equal(await tiles(page).count(), 0);
@@ -234,18 +240,23 @@ describe('catalogue', () => {
     },
   );
 
-  pageTest('a product saved as a draft is found in "Draft" and not in "Dijual"', async (s) => {
-    const { page } = s;
-    const facts = await sellerFacts(DEMO_SELLERS.andi);
-    await logIn(s, DEMO_SELLERS.andi);
-    const typed = { ...KERIPIK, name: 'Sambal Roa Botol Kecil', discount: undefined };
-    await addProduct(s, typed, 'DRAFT');
-    assert.ok((await productsOf(facts, 0)).some((p) => p.name === typed.name));
-    assert.ok(!(await productsOf(facts, 1)).some((p) => p.name === typed.name));
-    await backToMain(page);
-    await openList(page, 'Draft', 'PRODUK DRAFT');
-    await findCard(page, typed.name);
-  });
+  pageTest(
+    'a draft saved with a double tap is saved once, found in "Draft" and not in "Dijual"',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(DEMO_SELLERS.andi);
+      await logIn(s, DEMO_SELLERS.andi);
+      const methods = recordMethods(page);
+      const typed = { ...KERIPIK, name: 'Sambal Roa Botol Kecil', discount: undefined };
+      await addProduct(s, typed, 'DRAFT', { doubleTap: true });
+      assert.equal(methods.filter((m) => m === 'product/add').length, 1);
+      assert.equal((await productsOf(facts, 0)).filter((p) => p.name === typed.name).length, 1);
+      assert.ok(!(await productsOf(facts, 1)).some((p) => p.name === typed.name));
+      await backToMain(page);
+      await openList(page, 'Draft', 'PRODUK DRAFT');
+      await findCard(page, typed.name);
+    },
+  );
 
   pageTest('two products marked in delete mode are deleted on "selesai"', async (s) => {
     const { page } = s;
