@@ -66,9 +66,11 @@ const tiles = (page: Page) => page.getByRole('button', { name: /^Gambar \d+$/ })
 
 /** A photo chosen through "Tambah gambar", "Galeri" and the browser's file chooser. */
 async function addPhoto(page: Page, name: string, colourSeed: number): Promise<void> {
-  const before = await tiles(page).count();
   const buffer = await makePhotoJpeg(page, 320 + colourSeed, 240, 'image/jpeg');
-  await (await onScreen(byRole(page, 'button', 'Tambah gambar'))).click();
+  // The form shows once the waiting photos have loaded: count them only then.
+  const add = await onScreen(byRole(page, 'button', 'Tambah gambar'));
+  const before = await tiles(page).count();
+  await add.click();
   const chooser = page.waitForEvent('filechooser');
   await (await onScreen(byRole(page, 'button', 'Galeri'))).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
@@ -314,6 +316,62 @@ describe('catalogue', () => {
       assert.equal(await tiles(page).count(), 0);
     },
   );
+
+  const uploadFaults = [
+    {
+      name: 'refused',
+      fault: {
+        method: 'product/upload-image-temp',
+        mode: 'refuse' as const,
+        message: 'Penyimpanan gambar penuh',
+        times: 1,
+      },
+      message: 'Penyimpanan gambar penuh',
+    },
+    {
+      name: 'dropped',
+      // Until cleared: the browser sends a request again once when its connection drops.
+      fault: { method: 'product/upload-image-temp', mode: 'drop' as const },
+      message: 'koneksi error',
+    },
+  ];
+  for (const u of uploadFaults) {
+    pageTest(
+      `a photo whose upload is ${u.name} stays off the form with a warning, the rest kept`,
+      async (s) => {
+        const { page } = s;
+        const facts = await sellerFacts(DEMO_SELLERS.andi);
+        await logIn(s, DEMO_SELLERS.andi);
+        await openMenu(page, 'Tambah');
+        await addPhoto(page, 'IMG_0201.jpg', 5);
+        await (await onScreen(field(page, 'Nama Barang'))).fill('Dodol Garut');
+        await field(page, 'Harga').fill('15000');
+        await control.fault(u.fault);
+        try {
+          const buffer = await makePhotoJpeg(page, 300, 200, 'image/jpeg');
+          await byRole(page, 'button', 'Tambah gambar').click();
+          const chooser = page.waitForEvent('filechooser');
+          await (await onScreen(byRole(page, 'button', 'Galeri'))).click();
+          await (await chooser).setFiles({ name: 'IMG_0202.jpg', mimeType: 'image/jpeg', buffer });
+          await acknowledge(page, u.message);
+        } finally {
+          await control.clearFaults();
+        }
+        assert.equal(await tiles(page).count(), 1);
+        assert.equal(await field(page, 'Nama Barang').inputValue(), 'Dodol Garut');
+        assert.equal(await field(page, 'Harga').inputValue(), '15000');
+        // The same photo goes up once the gateway takes it again, and both go with the product.
+        await addPhoto(page, 'IMG_0202.jpg', 9);
+        await field(page, 'Berat').fill('500');
+        await save(page, 'JUAL');
+        await acknowledge(page, 'Produk sukses ditambahkan ke daftar jual');
+        const [stored] = await productsOf(facts, 1);
+        assert.equal(stored.name, 'Dodol Garut');
+        assert.equal(stored.images.length, 2);
+      },
+      { allowErrors: [/Failed to load resource/] },
+    );
+  }
 
   const refusals = [
     {
