@@ -46,11 +46,12 @@ interface RowProps<T> {
 }
 
 function RowView<T>({ data, row, numColumns, rowHeight, renderItem, keyExtractor }: RowProps<T>) {
-  const place = { top: row * rowHeight, height: rowHeight };
+  // Contained: drawing or dropping a row lays out and paints that row alone.
+  const place = { ...rowStyle, top: row * rowHeight, height: rowHeight };
   const from = row * numColumns;
   if (numColumns === 1) {
     const item = data[from] as T;
-    return <View style={[styles.row, place]}>{renderItem({ item, index: from, separators })}</View>;
+    return <div style={place}>{renderItem({ item, index: from, separators })}</div>;
   }
   const cells: ReactElement[] = [];
   for (let index = from; index < Math.min(data.length, from + numColumns); index++) {
@@ -61,7 +62,7 @@ function RowView<T>({ data, row, numColumns, rowHeight, renderItem, keyExtractor
       </View>,
     );
   }
-  return <View style={[styles.row, styles.grid, place]}>{cells}</View>;
+  return <div style={{ ...place, flexDirection: 'row' }}>{cells}</div>;
 }
 
 // A row draws again only when its own items or the way rows are drawn change: an appended page
@@ -219,7 +220,7 @@ export function PagedList<T>({
           {pull}
           {header}
         </View>
-        <View style={[styles.spacer, { height: rows * rowHeight }]}>{body}</View>
+        <div style={{ ...spacerStyle, height: rows * rowHeight }}>{body}</div>
         {footer}
       </div>
     </View>
@@ -238,11 +239,19 @@ const scrollerStyle = {
   overflowY: 'auto',
 } as const;
 
+const spacerStyle = { position: 'relative', flexShrink: 0, contain: 'strict' } as const;
+
+const rowStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  contain: 'strict',
+} as const;
+
 const styles = StyleSheet.create({
   frame: { flexGrow: 1, flexShrink: 1, flexBasis: 0, position: 'relative' },
-  spacer: { position: 'relative', flexShrink: 0 },
-  row: { position: 'absolute', left: 0, right: 0 },
-  grid: { flexDirection: 'row' },
   cell: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
 });
