@@ -50,6 +50,9 @@ export function releaseAddressProblems(env: Env): string[] {
 }
 
 export function appConfig(env: Env): ExpoConfig {
+  // The device map is Google's, which needs the app's key in the Android manifest: a build
+  // setting, never part of the code. An Android build without it cannot open the map.
+  const googleMapsKey = env.GOOGLE_MAPS_ANDROID_API_KEY;
   if (isAndroidRelease(env)) {
     const problems = releaseAddressProblems(env);
     if (problems.length > 0) {
@@ -78,6 +81,9 @@ export function appConfig(env: Env): ExpoConfig {
       'expo-secure-store',
       'expo-asset',
       './plugins/withMainComponentName',
+      ...(googleMapsKey
+        ? [['react-native-maps', { androidGoogleMapsApiKey: googleMapsKey }] as [string, object]]
+        : []),
     ],
   };
 }

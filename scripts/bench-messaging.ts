@@ -7,7 +7,7 @@
 //   times while loading earlier pages and scrolling (p95);
 // - the HTML renderer on a 100 KB FAQ answer: time from the tap to the answer's last paragraph.
 //
-//   BENCH_SKIP_BUILD=1   measure dist/ as it is
+//   BENCH_SKIP_BUILD=1   measure dist/ as it is (build it with the tree-shaken web build first)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 //   BENCH_CPU_THROTTLE=4 CPU slow-down factor
 //   BENCH_CHAT_CAP_S=300 longest time spent loading earlier pages
@@ -33,6 +33,7 @@ const MARKERS: Record<string, string[]> = {
   'react-native-keyboard-controller': ['KeyboardControllerView'],
   'react-native-gesture-handler': ['GestureHandlerRootView'],
   htmlparser2: ['onopentagname'],
+  'the HTML drawing rules': ['can only have inline children'],
 };
 
 function chromiumPath(): string {
@@ -89,7 +90,7 @@ function reportChunks(): void {
   }
   console.log(
     clean
-      ? '  start-up JavaScript holds none of the chat view libraries nor htmlparser2'
+      ? '  start-up JavaScript holds none of the chat view libraries nor the HTML renderer'
       : '  FAULT: a lazily loaded library is in the start-up JavaScript',
   );
   if (!clean) process.exitCode = 1;

@@ -8,7 +8,13 @@
 //   BENCH_CACHE=~/.cache/tolvaro-bench        where the blank app is built, once
 //   BENCH_ROWS=3000                           rows per filled list
 //   BENCH_DISPATCHES=20000                    measured dispatches per action
+//   BENCH_ONLY=startup,orders                 only these parts (startup, dispatch, and the
+//                                             feature benchmarks scripts/bench-<name>.ts)
+//
+// After its own figures it runs each feature's benchmark (scripts/bench-<name>.ts) on the same
+// build, one after another.
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -207,11 +213,41 @@ function reportDispatch(): void {
   }
 }
 
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name);
+
+/** The feature benchmarks beside this script, each run in its own process on this build. */
+function runFeatureBenchmarks(): number {
+  const names = fs
+    .readdirSync(__dirname)
+    .map((file) => /^bench-([a-z]+)\.ts$/.exec(file)?.[1])
+    .filter((name): name is string => name !== undefined && wanted(name))
+    .sort();
+  let failed = 0;
+  for (const name of names) {
+    console.log(`\n== ${name} (scripts/bench-${name}.ts)`);
+    const run = spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, `bench-${name}.ts`)],
+      { stdio: 'inherit', env: { ...process.env, BENCH_SKIP_BUILD: '1' } },
+    );
+    if (run.status !== 0) {
+      failed += 1;
+      console.log(`bench-${name} failed (${run.signal ?? `exit code ${run.status}`})`);
+    }
+  }
+  return failed;
+}
+
 async function main() {
   await ensureBuild();
   reportBundle();
-  await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE });
-  reportDispatch();
+  if (wanted('startup')) await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE });
+  if (wanted('dispatch')) reportDispatch();
+  if (runFeatureBenchmarks() > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

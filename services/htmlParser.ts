@@ -17,19 +17,12 @@ export interface HtmlNode {
 export type HtmlParse = (html: string) => HtmlNode[];
 
 let loading: Promise<HtmlParse> | undefined;
-let loaded: HtmlParse | undefined;
-
-/** The parser, once loaded (for drawing without waiting when it already is). */
-export const loadedHtmlParser = (): HtmlParse | undefined => loaded;
 
 export function loadHtmlParser(): Promise<HtmlParse> {
   loading ??= import('htmlparser2').then(
-    (lib) => {
-      loaded = (html) =>
-        lib.parseDocument(html, { decodeEntities: true, lowerCaseTags: true })
-          .children as unknown as HtmlNode[];
-      return loaded;
-    },
+    (lib) => (html) =>
+      lib.parseDocument(html, { decodeEntities: true, lowerCaseTags: true })
+        .children as unknown as HtmlNode[],
     (error: unknown) => {
       // A failed chunk load may succeed later (a network hiccup): let the next caller retry.
       loading = undefined;

@@ -41,5 +41,11 @@ export function uploadFileOf(image: PickedImage): UploadFile {
 /** The file name at the end of a local address. */
 export function fileNameOf(uri: string): string {
   const path = uri.split(/[?#]/)[0];
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    // A stray "%" is part of the name, not an escape.
+    return last;
+  }
 }

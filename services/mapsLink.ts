@@ -1,6 +1,6 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { logError } from './debugLog';
+import { openOutside } from './opener';
 
 /** The maps address of a place: Apple Maps on iOS (`ll`), Google Maps elsewhere (`q`). */
 export function mapsLink(latitude: number, longitude: number, os: string = Platform.OS): string {
@@ -10,12 +10,7 @@ export function mapsLink(latitude: number, longitude: number, os: string = Platf
     : `https://maps.google.com/?q=${place}`;
 }
 
-/** Opens the place in the platform's maps, when the platform says it can open the address. */
-export async function openMapsLink(latitude: number, longitude: number): Promise<void> {
-  const url = mapsLink(latitude, longitude);
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch (error) {
-    logError(error instanceof Error ? error.message : String(error));
-  }
+/** Opens the place in the platform's maps, once the platform says it can open the address. */
+export function openMapsLink(latitude: number, longitude: number): Promise<boolean> {
+  return openOutside(mapsLink(latitude, longitude));
 }

@@ -7,7 +7,7 @@ import { dimension } from '../../services/config';
 import { LocationMap, type MapPosition } from '../../services/map';
 import { nextFrame } from '../../services/schedule';
 import { color } from '../../services/theme';
-import { FormItem } from './FormItem';
+import { PickerRow } from './PickerRow';
 import type { FrameProps } from './types';
 
 export type MapPickerProps = FrameProps & {
@@ -100,23 +100,8 @@ export function MapPicker({
 
   return (
     <>
-      <TouchableOpacity
-        activeOpacity={0.6}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <FormItem border={border} index={index}>
-          <View style={s.labelColumn}>
-            <Text allowFontScaling={false} style={s.label}>
-              {label}
-            </Text>
-          </View>
-          <View style={s.chevronColumn}>
-            <Icon name="chevron-right" size={25} color={color.font.grey} />
-          </View>
-        </FormItem>
-      </TouchableOpacity>
+      {/* The row shows no position: the map is where the seller sees it. */}
+      <PickerRow label={label} captioned={false} border={border} index={index} onPress={open} />
       <Modal visible={shown} animationType="fade" onRequestClose={close}>
         <View style={s.modal}>
           {loading ? (
@@ -159,9 +144,6 @@ export function MapPicker({
 const translucent = 'rgba(255,255,255,0.8)';
 
 const s = StyleSheet.create({
-  labelColumn: { flex: 0.8, justifyContent: 'center' },
-  label: { fontSize: 16, color: color.font.dark },
-  chevronColumn: { flex: 0.2, alignItems: 'flex-end', justifyContent: 'center' },
   modal: { flex: 1, backgroundColor: color.background.primary },
   // Its own stacking context: Leaflet's panes stay under the bar.
   map: { flex: 1, zIndex: 0 },

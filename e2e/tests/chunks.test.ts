@@ -17,7 +17,11 @@ describe('lazily loaded screens', () => {
         (script) => new URL((script as HTMLScriptElement).src).pathname,
       ),
     );
-    const lazy = () => scripts.filter((path) => !eager.includes(path));
+    // The credential store's worker starts with the page; it is not a feature.
+    const lazy = () =>
+      [...new Set(scripts)].filter(
+        (path) => !eager.includes(path) && !/\/credentialsWorker-/.test(path),
+      );
     await logIn(s, DEMO_SELLERS.andi);
     await onScreen(byLabel(page, 'Dijual'));
     assert.deepEqual(lazy(), [], 'a feature chunk loaded before any feature opened');

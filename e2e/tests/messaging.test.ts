@@ -2,7 +2,7 @@
 // against what the local gateway itself holds.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { gatewayRead, recordMethods, sellerFacts } from '../gatewayApi';
 import {
@@ -62,6 +62,25 @@ async function simulateCustomer(chat_group_id: unknown, text: string) {
   assert.equal(answer.status, true, answer.message);
 }
 
+// A transparent 1x1 PNG.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * The test machine has no internet: map tiles come back blank and the maps site answers with
+ * an empty page, so a conversation with a shared place logs no load errors.
+ */
+async function offlineMaps(context: BrowserContext) {
+  await context.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }),
+  );
+  await context.route(/maps\.(google|apple)\.com/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Peta</title>' }),
+  );
+}
+
 const conversationRow = (page: Page, row: Row) =>
   byRole(page, 'button', `Percakapan ${String(row.customer_name).toUpperCase()}`);
 
@@ -97,6 +116,7 @@ async function typeAndSend(page: Page, text: string) {
 describe('messages with customers', () => {
   pageTest('a seller reads a conversation, loads earlier messages and answers once', async (s) => {
     const { page } = s;
+    await offlineMaps(s.context);
     const { facts, rows } = await conversations();
     // The conversation with the most messages, so there are earlier pages to load.
     const counts = await Promise.all(
@@ -108,7 +128,15 @@ describe('messages with customers', () => {
 
     await logIn(s, DEMO_SELLERS.budi);
     await openInbox(page);
-    for (const row of rows.slice(0, 3)) await onScreen(conversationRow(page, row));
+    for (const row of rows.slice(0, 3)) {
+      const shown = await onScreen(conversationRow(page, row));
+      // Dark while the customer's last words are unread by the seller, grey otherwise.
+      const unread =
+        Number(row.last_message_status) === 0 &&
+        String(row.last_user_id) !== String(facts.user.user_id);
+      const state = unread ? 'pesan-belum-dibaca' : 'pesan-dibaca';
+      assert.equal(await shown.getByTestId(state).count(), 1, `${String(row.customer_name)}`);
+    }
     await openConversation(page, target);
     await waitForText(page, String(messages[0].text));
     assert.equal(await byText(page, String(messages[5].text)).count(), 0, 'only the first page');
@@ -130,6 +158,7 @@ describe('messages with customers', () => {
 
   pageTest("a customer's message shows the next time the conversation opens", async (s) => {
     const { page } = s;
+    await offlineMaps(s.context);
     const { rows } = await conversations();
     const target = rows[0];
     await logIn(s, DEMO_SELLERS.budi);
@@ -146,6 +175,7 @@ describe('messages with customers', () => {
 
   pageTest('a failed send keeps what the seller typed', async (s) => {
     const { page } = s;
+    await offlineMaps(s.context);
     const { rows } = await conversations();
     await logIn(s, DEMO_SELLERS.budi);
     await openInbox(page);
@@ -161,6 +191,31 @@ describe('messages with customers', () => {
     await (await onScreen(byLabel(page, 'Kirim pesan'))).click();
     await onScreen(bubble(page, typed));
     assert.equal(await composer(page).inputValue(), '');
+  });
+  pageTest('a shared place shows as a small map that opens the maps link', async (s) => {
+    const { page } = s;
+    await offlineMaps(s.context);
+    const { facts, rows } = await conversations();
+    let target: Row | undefined;
+    let place: { latitude: number; longitude: number } | undefined;
+    for (const row of rows) {
+      const newest = (await messagesOf(facts.token, row.chat_group_id)).slice(0, 5);
+      const shared = newest.find((m) => m.location);
+      if (shared) {
+        target = row;
+        place = shared.location as { latitude: number; longitude: number };
+        break;
+      }
+    }
+    assert.ok(target && place, 'a demo conversation shares a place among its newest messages');
+
+    await logIn(s, DEMO_SELLERS.budi);
+    await openInbox(page);
+    await openConversation(page, target);
+    const map = await onScreen(byLabel(page, 'Lokasi di peta'));
+    const [opened] = await Promise.all([s.context.waitForEvent('page'), map.click()]);
+    assert.equal(opened.url(), `https://maps.google.com/?q=${place.latitude},${place.longitude}`);
+    await opened.close();
   });
 });
 

@@ -156,6 +156,12 @@ describe('balance top-up', () => {
       await menuRow(page, 'SALDO', 'Tambah Saldo').waitFor({ state: 'attached' });
       await offScreen(byRole(page, 'heading', 'FORM TRANSFER BANK'));
       await offScreen(byRole(page, 'heading', 'TAMBAH SALDO'));
+
+      // The history shows the waiting transfer with the account to pay into.
+      await openFromHome(page, 'SALDO', 'Histori Tambah Saldo', 'HISTORI SALDO');
+      const list = await onScreen(byLabel(page, 'Histori tambah saldo'));
+      await onScreen(list.getByText(`Virtual Account: ${String(latest.midtrans_bank_number)}`));
+      await onScreen(list.getByText(`Status: ${String(latest.status_format)}`).first());
     },
     { permissions: ['clipboard-read', 'clipboard-write'] },
   );

@@ -42,8 +42,9 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
   const [text, setText] = useState('');
   // What the timer and the handlers read between renders.
   const flags = useRef({ loading: true, isFail: false, isLoadingEarlier: false, mounted: true });
-  // The text of the send on its way; a failed send gives it back to the field.
-  const sending = useRef<string | null>(null);
+  // The send on its way: its text, and the newest message held when it left. A failed send
+  // gives the text back to the field; a good one has put its message in front of that one.
+  const sending = useRef<{ text: string; front: unknown } | null>(null);
   useClearPageOnClose();
 
   const customerId = item.customer_id;
@@ -92,12 +93,14 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
       });
     },
     SEND_DONE: () => {
-      const failed = !store.getState().chat.api.status;
-      const typed = sending.current;
+      const pending = sending.current;
       sending.current = null;
+      if (pending === null) return;
+      // Read from the messages, not from `api`, which a read mark may have replaced meanwhile.
+      const sent = store.getState().chat.chat.data[0] !== pending.front;
       // Nothing the seller typed is lost: the text goes back into the field to send again.
-      if (failed && typed !== null) {
-        setText((current) => (current === '' ? typed : `${typed} ${current}`));
+      if (!sent) {
+        setText((current) => (current === '' ? pending.text : `${pending.text} ${current}`));
       }
     },
   });
@@ -110,10 +113,10 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
         setText((current) => (current === '' ? typed : current));
         return;
       }
-      sending.current = typed;
+      sending.current = { text: typed, front: store.getState().chat.chat.data[0] };
       dispatch(send(typed));
     },
-    [dispatch],
+    [dispatch, store],
   );
 
   const onLoadEarlier = useCallback(() => {

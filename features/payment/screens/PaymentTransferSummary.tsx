@@ -51,7 +51,7 @@ export default function PaymentTransferSummary({
             <Text style={summaryStyles.bold}>{number}</Text>
           </Text>
           <HeaderIconButton
-            icon="content-copy"
+            icon="clipboard-outline"
             color={color.themes.primary}
             accessibilityLabel="Salin nomor virtual account"
             onPress={onCopy}

@@ -6,6 +6,7 @@ import { methodOf, startStubGateway } from '@/testing/stubGateway';
 import { resetsOf } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { EMPTY_PICKER_TEXT } from '@/components/form';
+import { setAttachment } from '../operations';
 import StoreRegistration from './StoreRegistration';
 import { photo, prepareSeller, subDistrictsOf } from './testSetup';
 
@@ -187,6 +188,18 @@ describe('store registration', () => {
     const second = await uploadedFields(requests('store/register')[1]);
     expect(second.fields.name).toBe('Warung Siti');
     expect(second.image?.name).toBe('etalase.jpg');
+  });
+
+  it("does not offer an earlier store form's current picture as the new store's", async () => {
+    const view = renderScreen(StoreRegistration, {
+      route: 'StoreRegistration',
+      prepare: (s) => {
+        prepareSeller(s, { image_name: 'lama.jpg', image_encoded: 'OLD' });
+        s.dispatch(setAttachment());
+      },
+    });
+    await waitFor(() => expect(view.store.getState().store.form.images).toEqual([]));
+    expect(screen.queryByLabelText('Gambar 1')).toBeNull();
   });
 
   it('a new province clears the city and the sub-district; a new city only the sub-district', async () => {
