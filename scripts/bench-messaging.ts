@@ -84,7 +84,7 @@ function reportChunks(): void {
     const early = files.filter((file) => initial.includes(file));
     if (early.length) clean = false;
     console.log(
-      `  ${lib}: in ${files.map((f) => path.basename(f)).join(', ') || 'no chunk'}` +
+      `  ${lib}: in ${files.map((f) => `${path.basename(f)} (${kb(gzip(f))})`).join(', ') || 'no chunk'}` +
         (early.length ? '  << IN THE START-UP JAVASCRIPT' : ''),
     );
   }

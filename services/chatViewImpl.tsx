@@ -80,6 +80,8 @@ export function ChatView({
       renderCustomView={customView}
       listProps={listProps}
       isUserAvatarVisible={false}
+      // The floating day label tracks every bubble's position: costly in a long conversation.
+      isDayAnimationEnabled={false}
     />
   );
 }

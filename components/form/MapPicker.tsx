@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ScreenSpinner } from '../ScreenSpinner';
-import { dimension } from '../../services/config';
 import { LocationMap, type MapPosition } from '../../services/map';
 import { nextFrame } from '../../services/schedule';
 import { color } from '../../services/theme';
@@ -151,7 +150,8 @@ const s = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: dimension.width,
+    // As wide as the modal, which on a desktop browser is the whole window.
+    right: 0,
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { gatewayRead, sellerFacts, type SellerFacts } from '../gatewayApi';
+import { gatewayRead, recordMethods, sellerFacts, type SellerFacts } from '../gatewayApi';
 import {
   byLabel,
   byRole,
@@ -66,9 +66,11 @@ const tiles = (page: Page) => page.getByRole('button', { name: /^Gambar \d+$/ })
 
 /** A photo chosen through "Tambah gambar", "Galeri" and the browser's file chooser. */
 async function addPhoto(page: Page, name: string, colourSeed: number): Promise<void> {
-  const before = await tiles(page).count();
   const buffer = await makePhotoJpeg(page, 320 + colourSeed, 240, 'image/jpeg');
-  await (await onScreen(byRole(page, 'button', 'Tambah gambar'))).click();
+  // The form shows once the waiting photos have loaded: count them only then.
+  const add = await onScreen(byRole(page, 'button', 'Tambah gambar'));
+  const before = await tiles(page).count();
+  await add.click();
   const chooser = page.waitForEvent('filechooser');
   await (await onScreen(byRole(page, 'button', 'Galeri'))).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
@@ -158,14 +160,20 @@ const KERIPIK: Typed = {
   description: 'Renyah dan pedas,\ntanpa pengawet.',
 };
 
-async function addProduct(s: Session, typed: Typed, button: 'JUAL' | 'DRAFT', photos = 0) {
+async function addProduct(
+  s: Session,
+  typed: Typed,
+  button: 'JUAL' | 'DRAFT',
+  { photos = 0, doubleTap = false } = {},
+) {
   const { page } = s;
   await openMenu(page, 'Tambah');
   await onScreen(byRole(page, 'heading', 'TAMBAH PRODUK'));
   for (let i = 0; i < photos; i += 1) await addPhoto(page, `IMG_000${i + 1}.jpg`, i * 7);
   await typeProduct(page, typed);
   await chooseCategory(page, 'Makanan & Minuman', 'Makanan Ringan');
-  await save(page, button);
+  if (doubleTap) await (await onScreen(byRole(page, 'button', button))).dblclick();
+  else await save(page, button);
   await acknowledge(
     page,
     `Produk sukses ditambahkan ke daftar ${button === 'JUAL' ? 'jual' : 'draft'}`,
@@ -179,7 +187,7 @@ describe('catalogue', () => {
       const { page } = s;
       const facts = await sellerFacts(DEMO_SELLERS.budi);
       await logIn(s, DEMO_SELLERS.budi);
-      await addProduct(s, KERIPIK, 'JUAL', 2);
+      await addProduct(s, KERIPIK, 'JUAL', { photos: 2 });
       // The form is empty again, ready for the next product.
       assert.equal(await field(page, 'Nama Barang').inputValue(), '');
       assert.equal(await tiles(page).count(), 0);
@@ -234,18 +242,23 @@ describe('catalogue', () => {
     },
   );
 
-  pageTest('a product saved as a draft is found in "Draft" and not in "Dijual"', async (s) => {
-    const { page } = s;
-    const facts = await sellerFacts(DEMO_SELLERS.andi);
-    await logIn(s, DEMO_SELLERS.andi);
-    const typed = { ...KERIPIK, name: 'Sambal Roa Botol Kecil', discount: undefined };
-    await addProduct(s, typed, 'DRAFT');
-    assert.ok((await productsOf(facts, 0)).some((p) => p.name === typed.name));
-    assert.ok(!(await productsOf(facts, 1)).some((p) => p.name === typed.name));
-    await backToMain(page);
-    await openList(page, 'Draft', 'PRODUK DRAFT');
-    await findCard(page, typed.name);
-  });
+  pageTest(
+    'a draft saved with a double tap is saved once, found in "Draft" and not in "Dijual"',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(DEMO_SELLERS.andi);
+      await logIn(s, DEMO_SELLERS.andi);
+      const methods = recordMethods(page);
+      const typed = { ...KERIPIK, name: 'Sambal Roa Botol Kecil', discount: undefined };
+      await addProduct(s, typed, 'DRAFT', { doubleTap: true });
+      assert.equal(methods.filter((m) => m === 'product/add').length, 1);
+      assert.equal((await productsOf(facts, 0)).filter((p) => p.name === typed.name).length, 1);
+      assert.ok(!(await productsOf(facts, 1)).some((p) => p.name === typed.name));
+      await backToMain(page);
+      await openList(page, 'Draft', 'PRODUK DRAFT');
+      await findCard(page, typed.name);
+    },
+  );
 
   pageTest('two products marked in delete mode are deleted on "selesai"', async (s) => {
     const { page } = s;
@@ -303,6 +316,62 @@ describe('catalogue', () => {
       assert.equal(await tiles(page).count(), 0);
     },
   );
+
+  const uploadFaults = [
+    {
+      name: 'refused',
+      fault: {
+        method: 'product/upload-image-temp',
+        mode: 'refuse' as const,
+        message: 'Penyimpanan gambar penuh',
+        times: 1,
+      },
+      message: 'Penyimpanan gambar penuh',
+    },
+    {
+      name: 'dropped',
+      // Until cleared: the browser sends a request again once when its connection drops.
+      fault: { method: 'product/upload-image-temp', mode: 'drop' as const },
+      message: 'koneksi error',
+    },
+  ];
+  for (const u of uploadFaults) {
+    pageTest(
+      `a photo whose upload is ${u.name} stays off the form with a warning, the rest kept`,
+      async (s) => {
+        const { page } = s;
+        const facts = await sellerFacts(DEMO_SELLERS.andi);
+        await logIn(s, DEMO_SELLERS.andi);
+        await openMenu(page, 'Tambah');
+        await addPhoto(page, 'IMG_0201.jpg', 5);
+        await (await onScreen(field(page, 'Nama Barang'))).fill('Dodol Garut');
+        await field(page, 'Harga').fill('15000');
+        await control.fault(u.fault);
+        try {
+          const buffer = await makePhotoJpeg(page, 300, 200, 'image/jpeg');
+          await byRole(page, 'button', 'Tambah gambar').click();
+          const chooser = page.waitForEvent('filechooser');
+          await (await onScreen(byRole(page, 'button', 'Galeri'))).click();
+          await (await chooser).setFiles({ name: 'IMG_0202.jpg', mimeType: 'image/jpeg', buffer });
+          await acknowledge(page, u.message);
+        } finally {
+          await control.clearFaults();
+        }
+        assert.equal(await tiles(page).count(), 1);
+        assert.equal(await field(page, 'Nama Barang').inputValue(), 'Dodol Garut');
+        assert.equal(await field(page, 'Harga').inputValue(), '15000');
+        // The same photo goes up once the gateway takes it again, and both go with the product.
+        await addPhoto(page, 'IMG_0202.jpg', 9);
+        await field(page, 'Berat').fill('500');
+        await save(page, 'JUAL');
+        await acknowledge(page, 'Produk sukses ditambahkan ke daftar jual');
+        const [stored] = await productsOf(facts, 1);
+        assert.equal(stored.name, 'Dodol Garut');
+        assert.equal(stored.images.length, 2);
+      },
+      { allowErrors: [/Failed to load resource/] },
+    );
+  }
 
   const refusals = [
     {

@@ -1,13 +1,7 @@
-import type { GatewayRecord } from '../../app/slice';
-import { uploads_url } from '../../services/config';
-import { asNumber, asRecord, asText, field } from '../../services/records';
+import { asText, field } from '../../services/records';
 
 // Order records are read as the gateway sent them: a missing or wrongly typed field reads as
 // the empty text (or 0), never as a crash of the row that shows it.
-
-/** A group of an order (`product`, `transaction`, `shipping`, ...) as a record. */
-export const groupOf = (order: unknown, group: string): GatewayRecord =>
-  asRecord(asRecord(order)[group]);
 
 /** A field of a group of an order as text. */
 export const textOf = (order: unknown, group: string, name: string): string =>
@@ -29,41 +23,10 @@ export function positionOf(list: readonly unknown[], index: number, id: unknown)
   return list.findIndex((order) => lineId(order) === wanted);
 }
 
-export type Badge = 'default' | 'success' | 'danger';
-
-export interface Badges {
-  decision: Badge;
-  payment: Badge;
-  shipment: Badge;
-  completion: Badge;
-}
-
-/** The four status badges of an order row, by theme icon colour. */
-export function badgesOf(order: unknown): Badges {
-  const detail = asNumber(field(order, 'transaction', 'detail_status'));
-  const paid = asNumber(field(order, 'payment', 'status')) !== 0;
-  const sent = asNumber(field(order, 'shipping', 'status')) !== 0;
-  return {
-    decision: detail === 0 ? 'default' : detail === 1 || detail === 3 ? 'success' : 'danger',
-    payment: paid ? 'success' : 'default',
-    shipment: sent ? 'success' : 'default',
-    completion: detail === 3 ? 'success' : 'default',
-  };
-}
-
-/**
- * The product picture of an order: the picture service's key of the product's first picture,
- * addressed like every other picture; empty when the product has none.
- */
-export function productPicture(order: unknown): string {
-  const key = textOf(order, 'product', 'image_encoded');
-  return key === '' ? '' : `${uploads_url}&x=${key}`;
-}
-
-/** A list key for an order row: its line, else its checkout (outlet orders), else its place. */
-export function rowKey(order: unknown, index: number): string {
-  const line = lineId(order);
-  if (line !== '') return line;
-  const checkout = textOf(order, 'transaction', 'transaction_id');
-  return checkout !== '' ? `t${checkout}` : `i${index}`;
+/** A status field as a number, or null when the record does not give one it can be read as. */
+export function statusOf(order: unknown, group: string, name: string): number | null {
+  const value = field(order, group, name);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return null;
 }

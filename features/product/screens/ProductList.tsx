@@ -155,23 +155,30 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [deleteMode, openEdit, onMark],
   );
 
-  if (list.loading || deleting) return <ScreenSpinner />;
-  return (
-    <PagedList
-      style={styles.grid}
-      accessibilityLabel={listTitle(status)}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      rowHeight={CARD_HEIGHT}
-      initialRows={PAGE_SIZE}
-      rowsPerStep={ROWS_PER_STEP}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
-    />
+  // The slice's status passes through every page three times (loading, done, idle) and each
+  // re-renders this screen; the grid itself is drawn again only when what it shows changes.
+  const grid = useMemo(
+    () => (
+      <PagedList
+        style={styles.grid}
+        accessibilityLabel={listTitle(status)}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        rowHeight={CARD_HEIGHT}
+        initialRows={PAGE_SIZE}
+        rowsPerStep={ROWS_PER_STEP}
+        loadingMore={loadingMore}
+        refreshing={refreshing}
+        onScroll={onScroll}
+        onRefresh={list.onRefresh}
+      />
+    ),
+    [status, rows, renderItem, loadingMore, refreshing, onScroll, list.onRefresh],
   );
+
+  if (loading || deleting) return <ScreenSpinner />;
+  return grid;
 }
 
 /** Two cards side by side: the grid's row. */

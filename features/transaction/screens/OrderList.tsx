@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -9,7 +9,7 @@ import { PagedList } from '@/components/PagedList';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
 import type { GatewayRecord } from '@/services/records';
 import { color } from '@/services/theme';
-import { rowKey } from '../orderRecord';
+import { rowKey } from './orderView';
 import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 
 /** What tells the order lists apart: their slice list, operation and the detail they open. */
@@ -26,6 +26,10 @@ export interface OrderListKind {
 const MARGIN = 50;
 const TRIGGER = 300;
 const ROWS_PER_STEP = 5;
+
+// The screen redraws on every status of the transaction slice (its update step watches it);
+// the list itself only when its rows or its spinners change, not each of its drawn rows again.
+const Rows = memo(PagedList) as typeof PagedList;
 
 /** One paged order list: a spinner until the first page, then the rows as the slice holds them. */
 export function OrderList({ kind, navigation }: { kind: OrderListKind; navigation: Navigator }) {
@@ -62,7 +66,7 @@ export function OrderList({ kind, navigation }: { kind: OrderListKind; navigatio
   if (paged.loading) return <ScreenSpinner />;
   return (
     <View style={s.screen}>
-      <PagedList
+      <Rows
         accessibilityLabel={kind.label}
         data={rows}
         keyExtractor={rowKey}

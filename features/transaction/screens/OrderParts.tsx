@@ -1,10 +1,13 @@
 import { Icon } from '@/components/Icon';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CoverPicture } from '@/components/CoverPicture';
 
 import { Row } from '@/components/form';
 import { color } from '@/services/theme';
-import { badgesOf, productPicture, rowKey, textOf, type Badge } from '../orderRecord';
+import { textOf } from '../orderRecord';
+import { badgesOf, productPicture, rowKey, type Badge } from './orderView';
 
 // Pieces shared by the order lists and the order detail.
 
@@ -55,12 +58,9 @@ export function ProductPicture({ order, style }: { order: unknown; style: StyleP
   const uri = productPicture(order);
   if (uri === '') return <View style={[s.noPicture, style]} accessibilityLabel="Tanpa foto" />;
   return (
-    <Image
-      source={{ uri }}
-      style={[s.noPicture, style as never]}
-      accessibilityLabel="Foto produk"
-      resizeMode="cover"
-    />
+    <View style={[s.noPicture, style, s.clip]}>
+      <CoverPicture uri={uri} accessibilityLabel="Foto produk" />
+    </View>
   );
 }
 
@@ -152,6 +152,7 @@ const s = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, marginRight: 10 },
   noPicture: { backgroundColor: color.border.light },
+  clip: { overflow: 'hidden' },
   text: { flex: 1, justifyContent: 'center' },
   name: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
   total: { marginTop: 4, fontSize: 14, color: color.font.dark },

@@ -5,18 +5,19 @@ import type { TransDetailTabProps } from '@/app/navigation/types';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { Button, Col, FormButtonGroup, Grid, Row, SectionHeader } from '@/components/form';
 import { dimension } from '@/services/config';
-import { asNumber, field } from '@/services/records';
+import { field } from '@/services/records';
 import { color } from '@/services/theme';
 import { ACCEPT, REFUSE } from '../constants';
 import { confirmation } from '../operations';
-import { textOf } from '../orderRecord';
+import { statusOf, textOf } from '../orderRecord';
 import { InfoBox, LabelValue, ProductPicture, SumRule } from './OrderParts';
 
 /** Tab "TRANSAKSI" of one order: goods, amounts, invoice, and the decision on a new order. */
 export default function TransDetail({ navigation, route }: TransDetailTabProps<'TransDetail'>) {
   const { item, index } = route.params;
   const dispatch = useAppDispatch();
-  const undecided = asNumber(field(item, 'transaction', 'detail_status')) === 0;
+  // A record without a readable status offers no decision: it may not be a new order at all.
+  const undecided = statusOf(item, 'transaction', 'detail_status') === 0;
 
   // Whatever the gateway answered, the detail closes: on success the lists already show the
   // change, and a refused decision leaves the order where it was.

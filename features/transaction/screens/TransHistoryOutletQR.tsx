@@ -9,7 +9,7 @@ import type { GatewayRecord } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
 import { getHistoryOutletQRQuickLook } from '../operations';
-import { rowKey } from '../orderRecord';
+import { rowKey } from './orderView';
 import { OrderRow } from './OrderParts';
 
 /** The list is asked for again this long after each answer, while the screen is open. */

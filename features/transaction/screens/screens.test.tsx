@@ -159,12 +159,22 @@ describe('order detail', () => {
     }
   });
 
-  it.each([
+  it('draws a record with missing groups as empty texts, with no decision to make', () => {
+    openDetail({ transaction: 'x', summary: [1] } as GatewayRecord);
+    expect(screen.getAllByText('Rp ').length).toBeGreaterThan(3);
+    expect(screen.getByText('Jumlah: ')).toBeTruthy();
+    expect(screen.queryByLabelText('Terima')).toBeNull();
+  });
+
+  it.each<[unknown, boolean]>([
     [0, true],
+    ['0', true],
     [1, false],
     [2, false],
     [3, false],
-  ])('an order with detail status %s shows "Tolak" and "Terima": %s', (status, shown) => {
+    [undefined, false],
+    ['baru', false],
+  ])('an order with detail status %p shows "Tolak" and "Terima": %s', (status, shown) => {
     openDetail(fakeOrder(4, { transaction: { detail_status: status } }));
     expect(screen.queryByLabelText('Terima') !== null).toBe(shown);
     expect(screen.queryByLabelText('Tolak') !== null).toBe(shown);
