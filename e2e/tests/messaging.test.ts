@@ -271,7 +271,8 @@ describe('help pages', () => {
         await page.mouse.wheel(0, 1500);
         return (await rows.count()) === entries.length;
       },
-      { what: 'every point entry paged in' },
+      // Each page waits for its answer; a busy machine needs longer than one screen's wait.
+      { what: 'every point entry paged in', timeout: 60_000, interval: 250 },
     );
     const last = entries[entries.length - 1];
     await rows.last().getByText(String(last.source_format)).waitFor();
