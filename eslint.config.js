@@ -30,9 +30,19 @@ const backend = {
   message: 'Screens call operations; only operations talk to the gateway or the credential store.',
 };
 
+// The kit's heavier pieces load as one chunk of their own (components/form/lazy.tsx). A direct
+// import of one of their files from a lazily loaded screen would put it into the eagerly loaded
+// common chunk, and from the shell into the start-up bundle.
+const heavyKit = {
+  regex:
+    '(^|/)components/form/(heavy|CustomModal|FormTextArea|FormPicker|ListPicker|CategoryPicker|PickerList|PickerRow|FormNominalInput|FormSwitch|FormImages|HtmlText|htmlRender|MapPicker)$',
+  message:
+    "Import the form kit's pieces from components/form (the barrel), which loads them lazily.",
+};
+
 const restricted = ({ raw = true, patterns = [] } = {}) => [
   'error',
-  { paths: raw ? [rawControls] : [], patterns },
+  { paths: raw ? [rawControls] : [], patterns: [...patterns, heavyKit] },
 ];
 
 module.exports = defineConfig([
@@ -63,6 +73,8 @@ module.exports = defineConfig([
   },
   {
     files: ['components/form/**', 'services/alert.web.tsx'],
-    rules: { 'no-restricted-imports': restricted({ raw: false, patterns: [upward] }) },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [], patterns: [upward] }],
+    },
   },
 ]);

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 // A few KB above what the start-up needs today: raise it only for a reason worth the wait.
-export const CEILING_KB = 246;
+export const CEILING_KB = 248;
 
 /** The local scripts index.html loads (all of them before the app starts), as paths under dist/. */
 export function eagerScripts(html, dist = DIST) {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { loadFormKit } from '../../components/form';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
@@ -37,10 +38,17 @@ const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
   deposit: () => import('../../features/deposit/screens'),
 };
 
+// Feature screens draw the form kit's lazily loaded pieces: its chunk comes with theirs, in
+// parallel, instead of after them. A kit that fails to load leaves each piece's frame standing.
+const formKit = () => loadFormKit().catch(() => undefined);
+
 /** Starts loading a route's chunk ahead of use. */
 export function preload(route: RouteName): void {
   const source = routes[route].screen;
-  if (source && source !== 'shell') void features[source]?.();
+  if (source && source !== 'shell') {
+    void features[source]?.();
+    void formKit();
+  }
 }
 
 const made = new Map<RouteName, Screen>();
@@ -55,7 +63,7 @@ export function screenOf(route: RouteName): Screen | null {
   const known = made.get(route);
   if (known) return known;
   const Lazy = lazy(() =>
-    load().then((barrel) => {
+    Promise.all([load(), formKit()]).then(([barrel]) => {
       const screen = barrel[route];
       if (screen == null) throw new Error(`${source} has no screen ${route}`);
       return { default: screen as Screen };

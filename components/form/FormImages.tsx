@@ -4,17 +4,16 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { showActionSheet } from '../../services/actionSheet';
 import { showAlert } from '../../services/alert';
-import { dimension } from '../../services/config';
 import { pickImage, type PickedImage, type PickSource } from '../../services/imagePicker';
 import { color } from '../../services/theme';
+import { TILE_SIDE } from './sizes';
 import { useLatest } from './useLatest';
 import { useNextFrame } from './useNextFrame';
 
 /** An entry of the shown list: a picked picture or one of the owner's, drawn from its `uri`. */
 export type ImageTileEntry = { readonly uri?: unknown };
 
-/** Side of one picture tile: three fit across the screen with their spacing. */
-export const TILE_SIDE = (dimension.width - 40) / 3;
+export { TILE_SIDE };
 
 export type FormImagesProps<E extends ImageTileEntry = ImageTileEntry> = {
   images: readonly E[];

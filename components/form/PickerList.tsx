@@ -12,12 +12,9 @@ import {
 import { dimension } from '../../services/config';
 import { asText, type GatewayRecord } from '../../services/records';
 import { color, styles } from '../../services/theme';
+import { EMPTY_PICKER_TEXT, PICKER_ROW_HEIGHT } from './sizes';
 
-/** Height of one row of a picker list; the list places rows by it without measuring. */
-export const PICKER_ROW_HEIGHT = 50;
-
-/** Shown in place of rows when a list has none (nothing loaded, or nothing found). */
-export const EMPTY_PICKER_TEXT = 'Tidak ada pilihan';
+export { EMPTY_PICKER_TEXT, PICKER_ROW_HEIGHT };
 
 const layout = (_data: unknown, index: number) => ({
   length: PICKER_ROW_HEIGHT,

@@ -25,28 +25,39 @@ export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './H
 // Simple fields
 export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';
 export { FormTextInputDisabled, type FormTextInputDisabledProps } from './FormTextInputDisabled';
-export { FormSwitch, type FormSwitchProps } from './FormSwitch';
-export { FormNominalInput, type FormNominalInputProps } from './FormNominalInput';
 
-// Long texts and list pickers
+// The pieces no start-up screen draws load as their own chunk on first use (lazy.tsx, from
+// heavy.ts); until it arrives each draws a frame of its own size. Import them from here only.
 export {
   CustomModal,
   CustomModalFull,
-  type CustomModalProps,
-  type CustomModalFullProps,
-} from './CustomModal';
-export { FormTextArea, FormTextAreaBorder, type FormTextAreaProps } from './FormTextArea';
-export {
+  FormTextArea,
+  FormTextAreaBorder,
   FormPicker,
   FormPickerBank,
-  type FormPickerProps,
-  type FormPickerBankProps,
-} from './FormPicker';
+  ListPicker,
+  CategoryPicker,
+  FormNominalInput,
+  FormSwitch,
+  FormImages,
+  FormImageSingle,
+  HtmlText,
+  MapPicker,
+  loadFormKit,
+} from './lazy';
+export type { FormSwitchProps } from './FormSwitch';
+export type { FormNominalInputProps } from './FormNominalInput';
+export type { CustomModalProps, CustomModalFullProps } from './CustomModal';
+export type { FormTextAreaProps } from './FormTextArea';
+export type { FormPickerProps, FormPickerBankProps } from './FormPicker';
 // The region, category and store-category pickers read the initial slice: they are bound in
 // features/initial/pickers and built from these parts.
-export { ListPicker, type ListPickerProps } from './ListPicker';
-export { CategoryPicker, type CategoryPickerProps } from './CategoryPicker';
-export { PICKER_ROW_HEIGHT, EMPTY_PICKER_TEXT } from './PickerList';
+export type { ListPickerProps } from './ListPicker';
+export type { CategoryPickerProps } from './CategoryPicker';
+export type { FormImagesProps, FormImageSingleProps, ImageTileEntry } from './FormImages';
+export type { HtmlTextProps } from './HtmlText';
+export type { MapPickerProps } from './MapPicker';
+export { PICKER_ROW_HEIGHT, EMPTY_PICKER_TEXT, TILE_SIDE } from './sizes';
 export {
   hasField,
   pickerKinds,
@@ -60,20 +71,7 @@ export {
   type PickedStoreCategory,
   type PickedSubDistrict,
 } from './pickerRecords';
-
-// Pictures
-export {
-  FormImages,
-  FormImageSingle,
-  TILE_SIDE,
-  type FormImagesProps,
-  type FormImageSingleProps,
-  type ImageTileEntry,
-} from './FormImages';
-export { uploadFileOf, type PickedImage } from '../../services/imagePicker';
-
-// Text
-export { HtmlText, type HtmlTextProps } from './HtmlText';
+export { uploadFileOf, type PickedImage } from '../../services/imagePicker.types';
 
 // Screen-wide settings
 export { disableFontScaling } from '../../services/fontScaling';

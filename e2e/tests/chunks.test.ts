@@ -17,10 +17,11 @@ describe('lazily loaded screens', () => {
         (script) => new URL((script as HTMLScriptElement).src).pathname,
       ),
     );
-    // The credential store's worker starts with the page; it is not a feature.
+    // The credential store's worker starts with the page, and the password digest's code comes
+    // with the login press (services/loadDigest.ts); neither is a feature.
     const lazy = () =>
       [...new Set(scripts)].filter(
-        (path) => !eager.includes(path) && !/\/credentialsWorker-/.test(path),
+        (path) => !eager.includes(path) && !/\/(credentialsWorker|digest)-/.test(path),
       );
     await logIn(s, DEMO_SELLERS.andi);
     await onScreen(byLabel(page, 'Dijual'));

@@ -2,7 +2,7 @@ import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import type { AppThunk, RootState } from '../../app/store';
 import { imageUrl } from '../../services/config';
-import { uploadFileOf, type PickedImage } from '../../services/imagePicker';
+import { uploadFileOf, type PickedImage } from '../../services/imagePicker.types';
 import {
   getToken,
   post,

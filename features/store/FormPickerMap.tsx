@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { useAppDispatch, useAppStore, useUpdateStep } from '../../app/hooks';
-import { MapPicker, type MapPickerProps } from '../../components/form/MapPicker';
+import { MapPicker, type MapPickerProps } from '../../components/form';
 import type { MapPosition } from '../../services/map';
 import { asText } from '../../services/records';
 import { getCoordinate, type AddressRecord } from './operations';

@@ -100,6 +100,19 @@ describe('withdrawal request', () => {
     });
   });
 
+  test('when the digest code cannot be loaded, the connection error is reported and nothing is sent', async () => {
+    const digest =
+      require('../../services/loadDigest') as typeof import('../../services/loadDigest');
+    const missing = jest.spyOn(digest, 'passwordDigestOf').mockResolvedValueOnce(null);
+    const store = sellerStore();
+    store.dispatch(ops.request('50000', 'tolvaro123'));
+    await settle(store, 'REQUEST_DONE');
+    await new Promise((r) => setTimeout(r, 30));
+    missing.mockRestore();
+    expect(stub.requests).toEqual([]);
+    expect(store.getState().withdrawal.api).toEqual({ status: false, message: 'koneksi error' });
+  });
+
   test.each<[string, Reply, string]>([
     [
       'a refusal',

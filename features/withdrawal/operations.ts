@@ -1,7 +1,6 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
-import { passwordDigest } from '../../services/digest';
 import {
   getToken,
   post,
@@ -9,6 +8,7 @@ import {
   withdrawalAddress,
   withdrawalBody,
 } from '../../services/gateway';
+import { passwordDigestOf } from '../../services/loadDigest';
 import { readAnswer } from '../../services/records';
 import { WRONG_PASSWORD } from './constants';
 import { actions } from './reducer';
@@ -36,14 +36,22 @@ export const getHistory = (first: boolean, limit: number): AppThunk =>
  */
 export const request =
   (amount: string, password: string): AppThunk =>
-  (dispatch, getState) => {
+  async (dispatch, getState) => {
     dispatch(actions.LOADING_REQUEST());
-    const state = getState();
-    const stored = state.user.login.password;
-    if (typeof stored !== 'string' || stored === '' || passwordDigest(password) !== stored) {
+    const stored = getState().user.login.password;
+    // The digest's code loads on first use (as for the login), never with the start-up.
+    const digest =
+      typeof stored === 'string' && stored !== '' ? await passwordDigestOf(password) : '';
+    if (digest === null) {
+      // Its chunk did not arrive, so neither would the request: the server is out of reach.
+      dispatch(actions.REQUEST_DONE({ api: { status: false, message: 'koneksi error' } }));
+      return;
+    }
+    if (digest === '' || digest !== stored) {
       dispatch(actions.REQUEST_DONE({ api: { status: false, message: WRONG_PASSWORD } }));
       return;
     }
+    const state = getState();
     const { token, user_id } = sessionOf(state);
     post(withdrawalAddress(), token, withdrawalBody(user_id, amount), (response) => {
       dispatch(actions.REQUEST_DONE({ api: readAnswer(response).api }));
