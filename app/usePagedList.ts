@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { dimension } from '../services/config';
@@ -32,6 +32,14 @@ export interface PagedListState {
   pageSize: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh: () => void;
+  /** What the list component takes from this state: `<PagedList {...list.listProps} />`. */
+  listProps: {
+    initialRows: number;
+    loadingMore: boolean;
+    refreshing: boolean;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onRefresh: () => void;
+  };
 }
 
 export const pageSizeFor = (rowHeight: number, margin: number): number =>
@@ -102,5 +110,9 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
     latest.current.load(true, pageSize);
   }, [pageSize]);
 
-  return { loading, loadingMore, refreshing, pageSize, onScroll, onRefresh };
+  const listProps = useMemo(
+    () => ({ initialRows: pageSize, loadingMore, refreshing, onScroll, onRefresh }),
+    [pageSize, loadingMore, refreshing, onScroll, onRefresh],
+  );
+  return { loading, loadingMore, refreshing, pageSize, onScroll, onRefresh, listProps };
 }

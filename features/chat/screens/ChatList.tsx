@@ -69,12 +69,8 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
         );
       }}
       rowHeight={ROW_HEIGHT}
-      initialRows={list.pageSize}
       rowsPerStep={4}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
+      {...list.listProps}
     />
   );
 }

@@ -66,12 +66,8 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
       keyExtractor={(item, index) => `${asText(item.code) || asText(item.date)}-${index}`}
       renderItem={({ item }) => <TopUpRow item={item} />}
       rowHeight={ROW_HEIGHT}
-      initialRows={list.pageSize}
       rowsPerStep={4}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
+      {...list.listProps}
     />
   );
 }

@@ -52,12 +52,8 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
         </Row>
       )}
       rowHeight={ROW_HEIGHT}
-      initialRows={list.pageSize}
       rowsPerStep={4}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
+      {...list.listProps}
     />
   );
 }

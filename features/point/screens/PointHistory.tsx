@@ -48,12 +48,8 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
         </View>
       )}
       rowHeight={ROW_HEIGHT}
-      initialRows={list.pageSize}
       rowsPerStep={4}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
+      {...list.listProps}
     />
   );
 }

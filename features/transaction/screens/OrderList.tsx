@@ -72,12 +72,8 @@ export function OrderList({ kind, navigation }: { kind: OrderListKind; navigatio
         keyExtractor={rowKey}
         renderItem={renderItem}
         rowHeight={ORDER_ROW_HEIGHT}
-        initialRows={paged.pageSize}
         rowsPerStep={ROWS_PER_STEP}
-        loadingMore={paged.loadingMore}
-        refreshing={paged.refreshing}
-        onScroll={paged.onScroll}
-        onRefresh={paged.onRefresh}
+        {...paged.listProps}
       />
     </View>
   );

@@ -80,12 +80,8 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
           </Row>
         )}
         rowHeight={ROW_HEIGHT}
-        initialRows={list.pageSize}
         rowsPerStep={4}
-        loadingMore={list.loadingMore}
-        refreshing={list.refreshing}
-        onScroll={list.onScroll}
-        onRefresh={list.onRefresh}
+        {...list.listProps}
         footerHeight={100}
       />
     </View>

@@ -56,12 +56,8 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
       keyExtractor={(item, index) => `${asText(item.code)}-${index}`}
       renderItem={renderRow}
       rowHeight={ROW_HEIGHT}
-      initialRows={list.pageSize}
       rowsPerStep={5}
-      loadingMore={list.loadingMore}
-      refreshing={list.refreshing}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
+      {...list.listProps}
     />
   );
 }
