@@ -1,7 +1,14 @@
-import type { PayloadAction } from '@reduxjs/toolkit';
+import type { Draft, PayloadAction } from '@reduxjs/toolkit';
 
 import type { GatewayCallback, Params } from '../services/gateway';
-import { asList, asNumber, asText, readAnswer, type ApiResult } from '../services/records';
+import {
+  asList,
+  asNumber,
+  asText,
+  emptyApi,
+  readAnswer,
+  type ApiResult,
+} from '../services/records';
 import type { DatePagedList, GatewayRecord, PagedList } from './slice';
 import type { AppThunk, RootState } from './store';
 
@@ -50,6 +57,28 @@ export function appendPage(list: PagedList | DatePagedList, page: Page): void {
   list.data.push(...page.data);
   list.next = page.next;
   if (byDate(list)) list.next_date = page.next_date ?? '';
+}
+
+/**
+ * The three reducers of one paged list: a first page resets the outcome and the list, a
+ * following page only the outcome, and the answer sets the outcome and appends its rows.
+ */
+export function pageReducers<S extends { api: ApiResult }>(
+  list: (state: Draft<S>) => PagedList | DatePagedList,
+) {
+  return {
+    first: (state: Draft<S>) => {
+      state.api = emptyApi();
+      resetList(list(state));
+    },
+    next: (state: Draft<S>) => {
+      state.api = emptyApi();
+    },
+    done: (state: Draft<S>, action: PayloadAction<PageDone>) => {
+      state.api = action.payload.api;
+      appendPage(list(state), action.payload);
+    },
+  };
 }
 
 export interface PagedRead {

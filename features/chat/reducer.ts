@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { pageReducers } from '../../app/paging';
 import {
   emptyApi,
   withStatus,
@@ -28,34 +28,21 @@ export const initialState: ChatState = {
   status: 'IDLE',
 };
 
+const groupPages = pageReducers<ChatState>((state) => state.group);
+const chatPages = pageReducers<ChatState>((state) => state.chat);
+
 const slice = createSlice({
   name: NAME,
   initialState,
   reducers: withStatus<ChatState, typeof C>()({
     IDLE: () => {},
-    LOADING_GROUP: (state) => {
-      state.api = emptyApi();
-      resetList(state.group);
-    },
-    LOADING_GROUP_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    GROUP_DONE: (state, action: PayloadAction<PageDone>) => {
-      state.api = action.payload.api;
-      appendPage(state.group, action.payload);
-    },
-    LOADING_CHAT: (state) => {
-      state.api = emptyApi();
-      resetList(state.chat);
-    },
-    LOADING_CHAT_NEXT: (state) => {
-      state.api = emptyApi();
-    },
+    LOADING_GROUP: groupPages.first,
+    LOADING_GROUP_NEXT: groupPages.next,
+    GROUP_DONE: groupPages.done,
+    LOADING_CHAT: chatPages.first,
+    LOADING_CHAT_NEXT: chatPages.next,
     // Older messages go behind those held.
-    CHAT_DONE: (state, action: PayloadAction<PageDone>) => {
-      state.api = action.payload.api;
-      appendPage(state.chat, action.payload);
-    },
+    CHAT_DONE: chatPages.done,
     LOADING_READ: (state) => {
       state.api = emptyApi();
     },

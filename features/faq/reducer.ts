@@ -1,6 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { pageReducers } from '../../app/paging';
 import { emptyApi, withStatus, type ApiResult, type PagedList } from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
@@ -17,22 +17,16 @@ export const initialState: FaqState = {
   status: 'IDLE',
 };
 
+const listPages = pageReducers<FaqState>((state) => state.list);
+
 const slice = createSlice({
   name: NAME,
   initialState,
   reducers: withStatus<FaqState, typeof C>()({
     IDLE: () => {},
-    LOADING_GET: (state) => {
-      state.api = emptyApi();
-      resetList(state.list);
-    },
-    LOADING_GET_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    GET_DONE: (state, action: PayloadAction<PageDone>) => {
-      state.api = action.payload.api;
-      appendPage(state.list, action.payload);
-    },
+    LOADING_GET: listPages.first,
+    LOADING_GET_NEXT: listPages.next,
+    GET_DONE: listPages.done,
   }),
 });
 

@@ -1,6 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { appendPage, resetList, type PageDone } from '../../app/paging';
+import { pageReducers } from '../../app/paging';
 import { emptyApi, withStatus, type ApiResult, type DatePagedList } from '../../app/slice';
 import * as C from './constants';
 import { NAME } from './constants';
@@ -17,22 +17,16 @@ export const initialState: PointState = {
   status: 'IDLE',
 };
 
+const historyPages = pageReducers<PointState>((state) => state.history);
+
 const slice = createSlice({
   name: NAME,
   initialState,
   reducers: withStatus<PointState, typeof C>()({
     IDLE: () => {},
-    LOADING_HISTORY: (state) => {
-      state.api = emptyApi();
-      resetList(state.history);
-    },
-    LOADING_HISTORY_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    HISTORY_DONE: (state, action: PayloadAction<PageDone>) => {
-      state.api = action.payload.api;
-      appendPage(state.history, action.payload);
-    },
+    LOADING_HISTORY: historyPages.first,
+    LOADING_HISTORY_NEXT: historyPages.next,
+    HISTORY_DONE: historyPages.done,
   }),
 });
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { appendPage, emptyList, resetList, type PageDone } from '../../app/paging';
+import { emptyList, pageReducers } from '../../app/paging';
 import {
   emptyApi,
   withStatus,
@@ -47,22 +47,16 @@ type Images = PayloadAction<{ images: ImageEntry[] }>;
 type ImagesDone = PayloadAction<{ images: ImageEntry[]; api: ApiResult }>;
 type Done = PayloadAction<{ api: ApiResult }>;
 
+const listPages = pageReducers<ProductState>((state) => state.list);
+
 const slice = createSlice({
   name: NAME,
   initialState,
   reducers: withStatus<ProductState, typeof C>()({
     IDLE: () => {},
-    LOADING_GET_PRODUCTS: (state) => {
-      state.api = emptyApi();
-      resetList(state.list);
-    },
-    LOADING_GET_PRODUCTS_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    GET_PRODUCTS_DONE: (state, action: PayloadAction<PageDone>) => {
-      state.api = action.payload.api;
-      appendPage(state.list, action.payload);
-    },
+    LOADING_GET_PRODUCTS: listPages.first,
+    LOADING_GET_PRODUCTS_NEXT: listPages.next,
+    GET_PRODUCTS_DONE: listPages.done,
     LOADING_SET_FORM_IMAGES: (state) => {
       state.form = { images: [] };
     },
