@@ -97,14 +97,7 @@ async function latestTopUp(token: string, user_id: unknown) {
 
 /** The local gateway's simulated outside world (a customer, a bank). */
 async function simulate(action: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(`/simulator/${action}`, gatewayUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { status: boolean; message: string; result: unknown };
-  assert.equal(answer.status, true, `the simulator refused ${action}: ${answer.message}`);
-  return (answer.result ?? {}) as Record<string, unknown>;
+  return control.simulate(action, body);
 }
 
 /** Opens a kit picker by its row label and chooses one of its items. */

@@ -20,6 +20,8 @@ export interface AppContext {
    * link). Configured, or derived from the listen address; never taken from a request's Host.
    */
   readonly publicOrigin: string;
+  /** The key of this start that the control and simulator routes ask for. */
+  readonly controlKey: string;
   /** Run-time settings that the control endpoint changes. */
   readonly runtime: { minVersionCode: number };
   /** Writes to the gateway's log unless it runs quietly. Never give it a token or password. */

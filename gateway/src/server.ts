@@ -18,7 +18,7 @@ import { FaultStore, parseFaultRule } from './faults';
 import { applyHeaders } from './headers';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
-import { isLoopback } from './loopback';
+import { controlGuard, newControlKey } from './loopback';
 import { loadModules, Registry } from './registry';
 import { loadSeeds, runSeeds } from './seed';
 import { NOT_FOUND_PAGE, registerSite } from './site';
@@ -43,6 +43,8 @@ export interface GatewayOptions {
    * GATEWAY_LOGIN_ADDRESS_LIMIT (30) within GATEWAY_LOGIN_WINDOW_MINUTES (10).
    */
   loginThrottle?: ThrottleSettings;
+  /** The key the control and simulator routes ask for; random at every start unless given. */
+  controlKey?: string;
 }
 
 export interface RunningGateway {
@@ -50,6 +52,8 @@ export interface RunningGateway {
   port: number;
   /** The origin of the links it hands out (the internet-banking page). */
   publicOrigin: string;
+  /** Send it in the `x-gateway-control` header to the control and simulator routes. */
+  controlKey: string;
   close(): Promise<void>;
 }
 
@@ -192,6 +196,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     get publicOrigin() {
       return publicOrigin ?? '';
     },
+    controlKey: opts.controlKey || newControlKey(),
     runtime: { minVersionCode: minVersionFromEnv() },
     log,
     async reset() {
@@ -275,11 +280,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   registerSite(app, ctx);
 
   await app.register(async (control: FastifyInstance) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send(envelope(false, 'Akses ditolak', []));
-      }
-    });
+    control.addHook('onRequest', controlGuard(ctx));
     control.post('/__control/faults', async (request) => {
       try {
         const rule = parseFaultRule(request.body);
@@ -364,6 +365,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     url: `http://${urlHost}:${port}`,
     port,
     publicOrigin: ctx.publicOrigin,
+    controlKey: ctx.controlKey,
     async close() {
       if (closed) return;
       closed = true;

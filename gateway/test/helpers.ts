@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { passwordDigest } from '../src/auth';
 import { drawTile } from '../src/images';
+import { CONTROL_HEADER } from '../src/loopback';
 import { startGateway, type GatewayOptions } from '../src/server';
 
 export const PHONES = { budi: '081200000001', siti: '081200000002', andi: '081200000003' };
@@ -73,7 +74,12 @@ export interface TestGateway {
   write(m: string, fields?: Fields, token?: string): Promise<Answer>;
   /** Upload form: multipart with p, m, t, the fields and optionally the file `image`. */
   upload(m: string, fields?: Fields, image?: UploadPart | null, token?: string): Promise<Answer>;
-  /** Any raw request, for malformed cases. */
+  /** The key of this start for the control and simulator routes. */
+  controlKey: string;
+  /**
+   * Any raw request, for malformed cases. Requests to the control and simulator routes carry
+   * the control key, as the project's own tools do, unless `init` sets that header itself.
+   */
   raw(pathAndQuery: string, init?: RequestInit): Promise<Response>;
   /** Logs a demo seller in and answers the token, the records and their ids. */
   login(phone: string, password?: string): Promise<SignedIn>;
@@ -87,10 +93,17 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
   const headers = (token?: string): Record<string, string> =>
     token ? { 'tvseller-jwt': token } : {};
   const api = `${gw.url}/gateway/`;
+  const isControl = (pathAndQuery: string) => /^\/(__control|simulator)(\/|\?|$)/.test(pathAndQuery);
+  const withKey = (init: RequestInit = {}): RequestInit => {
+    const given = new Headers(init.headers);
+    if (!given.has(CONTROL_HEADER)) given.set(CONTROL_HEADER, gw.controlKey);
+    return { ...init, headers: given };
+  };
 
   const t: TestGateway = {
     url: gw.url,
     dataDir,
+    controlKey: gw.controlKey,
     async close() {
       await gw.close();
       if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -124,7 +137,7 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
       return envelopeOf(await fetch(api, { method: 'POST', headers: headers(token), body: form }));
     },
     raw(pathAndQuery, init) {
-      return fetch(`${gw.url}${pathAndQuery}`, init);
+      return fetch(`${gw.url}${pathAndQuery}`, isControl(pathAndQuery) ? withKey(init) : init);
     },
     async login(phone, password = DEMO_PASSWORD) {
       const answer = await t.write('login', {
@@ -148,7 +161,7 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
         init.body = JSON.stringify(body);
         init.headers = { 'content-type': 'application/json' };
       }
-      return envelopeOf(await fetch(`${gw.url}${pathname}`, init));
+      return envelopeOf(await fetch(`${gw.url}${pathname}`, withKey(init)));
     },
   };
   return t;
