@@ -43,6 +43,11 @@ export interface GatewayOptions {
    * GATEWAY_LOGIN_ADDRESS_LIMIT (30) within GATEWAY_LOGIN_WINDOW_MINUTES (10).
    */
   loginThrottle?: ThrottleSettings;
+  /**
+   * How long a request body may take to arrive (a stalled upload is cut then, answered 408);
+   * default GATEWAY_BODY_TIMEOUT_SECONDS, else 60 s.
+   */
+  bodyTimeoutMs?: number;
   /** The key the control and simulator routes ask for; random at every start unless given. */
   controlKey?: string;
 }
@@ -128,6 +133,48 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
       'Connection: close\r\n\r\n' +
       body,
   );
+}
+
+const DEFAULT_BODY_TIMEOUT_MS = 60_000;
+
+function bodyTimeoutFromEnv(): number {
+  const raw = process.env.GATEWAY_BODY_TIMEOUT_SECONDS;
+  return raw && /^\d{1,5}$/.test(raw) && Number(raw) > 0
+    ? Number(raw) * 1000
+    : DEFAULT_BODY_TIMEOUT_MS;
+}
+
+/**
+ * Cuts a request whose body has not all arrived in time: a client that stalls mid-upload holds
+ * no connection and no half-read picture past the limit. It is answered 408 and closed.
+ */
+function cutStalledBodies(app: FastifyInstance, limitMs: number, log: (m: string) => void) {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (request.method === 'GET' || request.method === 'HEAD' || raw.complete) return;
+    const res = reply.raw;
+    const timer = setTimeout(() => {
+      // Answered already (a refusal before the body was read): nothing is held any more.
+      if (raw.complete || raw.destroyed || res.writableEnded) return;
+      log(`${request.method} ${request.url.split('?')[0]}: body not complete after ${limitMs} ms`);
+      if (!res.headersSent) {
+        const body = JSON.stringify(envelope(false, MESSAGES.tooSlow, []));
+        res.writeHead(408, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          connection: 'close',
+        });
+        res.end(body, () => raw.socket?.destroy());
+      } else {
+        raw.socket?.destroy();
+      }
+    }, limitMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    raw.once('end', done);
+    res.once('finish', done);
+    raw.once('close', done);
+  });
 }
 
 function minVersionFromEnv(): number {
@@ -236,6 +283,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     return payload;
   });
 
+  cutStalledBodies(app, opts.bodyTimeoutMs ?? bodyTimeoutFromEnv(), log);
   await app.register(formbody);
   await app.register(multipart, {
     throwFileSizeLimit: false,

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { passwordDigest } from '../src/auth';
 import { drawTile } from '../src/images';
+import jpeg from 'jpeg-js';
+
 import { CONTROL_HEADER } from '../src/loopback';
 import { startGateway, type GatewayOptions } from '../src/server';
 
@@ -93,7 +95,8 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
   const headers = (token?: string): Record<string, string> =>
     token ? { 'tvseller-jwt': token } : {};
   const api = `${gw.url}/gateway/`;
-  const isControl = (pathAndQuery: string) => /^\/(__control|simulator)(\/|\?|$)/.test(pathAndQuery);
+  const isControl = (pathAndQuery: string) =>
+    /^\/(__control|simulator)(\/|\?|$)/.test(pathAndQuery);
   const withKey = (init: RequestInit = {}): RequestInit => {
     const given = new Headers(init.headers);
     if (!given.has(CONTROL_HEADER)) given.set(CONTROL_HEADER, gw.controlKey);
@@ -172,12 +175,16 @@ export function pngFixture(size = 16): Buffer {
   return drawTile({ background: [255, 255, 255], foreground: [0, 0, 0], shape: 'circle', size });
 }
 
-/** The smallest byte sequence our JPEG check accepts, padded to `length`. */
-export function jpegFixture(length = 64): Buffer {
-  const bytes = Buffer.alloc(Math.max(length, 4));
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  bytes.set([0xff, 0xd9], bytes.length - 2);
-  return bytes;
+/** A real JPEG (a small gradient); with `length`, padded after its end to that many bytes. */
+export function jpegFixture(length = 0): Buffer {
+  const width = 24;
+  const height = 16;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([(i * 7) % 256, (i * 3) % 256, 128, 255], i);
+  const picture = Buffer.from(jpeg.encode({ data, width, height }, 85).data);
+  return length > picture.length
+    ? Buffer.concat([picture, Buffer.alloc(length - picture.length)])
+    : picture;
 }
 
 /**

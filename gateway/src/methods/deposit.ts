@@ -20,6 +20,7 @@ import {
   transferBankParam,
   type TransferBank,
 } from './payment';
+import { ownEntry } from '../lookup';
 
 /** How long the payment gateway keeps a top-up open, by kind. */
 const TRANSFER_HOURS = 24;
@@ -57,7 +58,7 @@ export function expireDeposits(db: DB): void {
 }
 
 function bankName(row: DepositRow): string {
-  return row.bank === '' ? '' : (TRANSFER_BANKS[row.bank as TransferBank] ?? row.bank);
+  return row.bank === '' ? '' : (ownEntry(TRANSFER_BANKS, row.bank) ?? row.bank);
 }
 
 export function depositRecord(row: DepositRow): Record<string, unknown> {
