@@ -4,6 +4,8 @@ import type { ImageStore } from './images';
 import type { LoginThrottle } from './throttle';
 
 export const DEFAULT_MIN_VERSION_CODE = 8;
+/** The lowest outlet fee the marketplace accepts, percent of each sale. */
+export const DEFAULT_OUTLET_FEE_MIN_PERCENT = 1;
 
 /** What every method, route and seed of the gateway can reach. */
 export interface AppContext {
@@ -22,6 +24,8 @@ export interface AppContext {
   readonly publicOrigin: string;
   /** The key of this start that the control and simulator routes ask for. */
   readonly controlKey: string;
+  /** Business rules of the demo marketplace, fixed at start. */
+  readonly rules: { outletFeeMinPercent: number };
   /** Run-time settings that the control endpoint changes. */
   readonly runtime: { minVersionCode: number };
   /** Writes to the gateway's log unless it runs quietly. Never give it a token or password. */

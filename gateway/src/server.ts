@@ -10,7 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoPassword, loadJwtSecret } from './auth';
-import { DEFAULT_MIN_VERSION_CODE, type AppContext } from './context';
+import {
+  DEFAULT_MIN_VERSION_CODE,
+  DEFAULT_OUTLET_FEE_MIN_PERCENT,
+  type AppContext,
+} from './context';
 import { migrate, openDatabase, type DB } from './db';
 import { makeDispatcher, requestedMethod } from './dispatcher';
 import { envelope, MESSAGES, Refusal } from './envelope';
@@ -19,6 +23,7 @@ import { applyHeaders } from './headers';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { controlGuard, newControlKey } from './loopback';
+import { normalizeUrl } from './paths';
 import { loadModules, Registry } from './registry';
 import { loadSeeds, runSeeds } from './seed';
 import { NOT_FOUND_PAGE, registerSite } from './site';
@@ -48,6 +53,10 @@ export interface GatewayOptions {
    * default GATEWAY_BODY_TIMEOUT_SECONDS, else 60 s.
    */
   bodyTimeoutMs?: number;
+  /**
+   * The lowest outlet fee accepted, percent; default GATEWAY_OUTLET_FEE_MIN_PERCENT, else 1.
+   */
+  outletFeeMinPercent?: number;
   /** The key the control and simulator routes ask for; random at every start unless given. */
   controlKey?: string;
 }
@@ -177,6 +186,13 @@ function cutStalledBodies(app: FastifyInstance, limitMs: number, log: (m: string
   });
 }
 
+function outletFeeFloorFromEnv(): number {
+  const raw = process.env.GATEWAY_OUTLET_FEE_MIN_PERCENT;
+  return raw && /^\d{1,2}(\.\d{1,4})?$/.test(raw) && Number(raw) > 0 && Number(raw) <= 100
+    ? Number(raw)
+    : DEFAULT_OUTLET_FEE_MIN_PERCENT;
+}
+
 function minVersionFromEnv(): number {
   const raw = process.env.GATEWAY_MIN_VERSION_CODE;
   return raw && /^\d{1,6}$/.test(raw) ? Number(raw) : DEFAULT_MIN_VERSION_CODE;
@@ -244,6 +260,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       return publicOrigin ?? '';
     },
     controlKey: opts.controlKey || newControlKey(),
+    rules: { outletFeeMinPercent: opts.outletFeeMinPercent ?? outletFeeFloorFromEnv() },
     runtime: { minVersionCode: minVersionFromEnv() },
     log,
     async reset() {
@@ -263,6 +280,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     // Clients behind the test harness keep connections open; do not wait for them on close.
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
+    // Before routing, so every route, page policy and control check sees one spelling.
+    rewriteUrl: (request) => normalizeUrl(request.url ?? '/'),
     // A request address Fastify cannot decode (a broken %-escape) is refused like any other.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(envelope(false, MESSAGES.badRequest, []));
