@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { nowSql } from '../src/format';
+import type { GatewayOptions } from '../src/server';
 import { PHONES, startTestGateway, type SignedIn, type TestGateway } from './helpers';
 
 export type Db = Database.Database;
@@ -23,8 +24,8 @@ export interface SellersGateway {
   close(): Promise<void>;
 }
 
-export async function startSellersGateway(): Promise<SellersGateway> {
-  const gw = await startTestGateway();
+export async function startSellersGateway(opts: GatewayOptions = {}): Promise<SellersGateway> {
+  const gw = await startTestGateway(opts);
   const db = openDb(gw);
   return {
     gw,
