@@ -29,8 +29,11 @@ export function detectImage(bytes: Buffer): ImageKind | null {
 
 const DECLARED = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/pjpeg']);
 
-/** Largest picture decoded: a phone camera's 50 MP; a bigger one is refused, not decoded. */
-const MAX_DECODED_MEGAPIXELS = 50;
+/**
+ * Largest picture decoded: a 24 MP phone photo. Decoding is pure JS on the server's one thread
+ * (a 12 MP JPEG takes about a second), so a bigger one is refused before it is decoded.
+ */
+const MAX_DECODED_MEGAPIXELS = 24;
 
 /**
  * True when the bytes are one whole picture of that kind: decoded to the last pixel, so a text
@@ -46,7 +49,7 @@ function decodes(bytes: Buffer, kind: ImageKind): boolean {
       useTArray: true,
       formatAsRGBA: false,
       maxResolutionInMP: MAX_DECODED_MEGAPIXELS,
-      maxMemoryUsageInMB: 512,
+      maxMemoryUsageInMB: 256,
     });
     return picture.width > 0 && picture.height > 0;
   } catch {
