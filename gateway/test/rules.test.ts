@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PHONES } from './helpers';
+import { PHONES, profileForm } from './helpers';
 import {
   balance,
   fakeCustomer,
@@ -21,29 +21,7 @@ after(() => s.close());
 
 async function profile(fee: string) {
   const { token, store } = await s.gw.login(PHONES.budi);
-  const fields: Record<string, string | number> = {};
-  for (const name of [
-    'store_id',
-    'name',
-    'phone',
-    'store_category_id',
-    'facebook',
-    'instagram',
-    'description',
-    'website',
-    'open_time',
-    'close_time',
-    'address',
-    'city_id',
-    'sub_district_id',
-    'village',
-    'latitude',
-    'longitude',
-    'status',
-  ]) {
-    fields[name] = String(store[name] ?? '');
-  }
-  return s.gw.upload('store/update', { ...fields, discount_tolvaro: fee }, null, token);
+  return s.gw.upload('store/update', profileForm(store, { discount_tolvaro: fee }), null, token);
 }
 
 describe('the outlet fee floor', () => {

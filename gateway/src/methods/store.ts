@@ -276,7 +276,7 @@ const checkRequest = sellerRead({
 const request = sellerWrite({
   m: 'outlet/request',
   handle(call) {
-    const { db, params } = call;
+    const { db } = call;
     const storeId = storeParam(call);
     const fee = outletFeeParam(call);
     const result = db.transaction(() => {
