@@ -4,10 +4,10 @@ import { verifyToken } from './auth';
 import type { AppContext } from './context';
 import { envelope, MESSAGES, protocolRefusal, Refusal } from './envelope';
 import { MAX_IMAGE_BYTES } from './images';
+import { fieldRecord } from './lookup';
 import { Params } from './params';
 import type { MethodDef, PublicCall, Registry, Seller, SellerCall, UploadedFile } from './registry';
 import { loadSeller } from './seller';
-import { fieldRecord } from './lookup';
 
 export const TOKEN_HEADER = 'tvseller-jwt';
 
@@ -142,7 +142,6 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Answers one gateway request: selectors, injected faults, form, token, then the method. */
 /** The seller of a valid token in the request's header, or null. */
 function sellerOf(ctx: AppContext, request: FastifyRequest): Seller | null {
   const header = request.headers[TOKEN_HEADER];
@@ -151,6 +150,7 @@ function sellerOf(ctx: AppContext, request: FastifyRequest): Seller | null {
   return claims ? loadSeller(ctx.db, claims.sub) : null;
 }
 
+/** Answers one gateway request: selectors, injected faults, form, token, then the method. */
 export function makeDispatcher(ctx: AppContext, registry: Registry) {
   return async function dispatch(request: FastifyRequest, reply: FastifyReply) {
     const beforeFile: BeforeFile = (known) => {

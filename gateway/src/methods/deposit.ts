@@ -6,6 +6,7 @@ import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime, nowSql, parseSqlTime, sqlTime } from '../format';
 import { escapeHtml, htmlPage } from '../html';
+import { ownEntry } from '../lookup';
 import { normalizePhone } from '../phone';
 import { defineModule, ok, sellerRead, sellerWrite } from '../registry';
 import { userParam } from '../seller';
@@ -20,7 +21,6 @@ import {
   transferBankParam,
   type TransferBank,
 } from './payment';
-import { ownEntry } from '../lookup';
 
 /** How long the payment gateway keeps a top-up open, by kind. */
 const TRANSFER_HOURS = 24;

@@ -1,11 +1,11 @@
 import type { DB } from '../db';
 import { MESSAGES, protocolRefusal, Refusal } from '../envelope';
 import { formatAmount, formatDate, formatDateTime, parseSqlTime, sqlTime } from '../format';
+import { ownEntry } from '../lookup';
 import { datePageRequest, nowPrecise } from '../paging';
 import type { Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
 import { requireStore, storeParam } from '../seller';
-import { ownEntry } from '../lookup';
 
 // ---- order lines as the lists and the detail screens read them ------------------------------
 

@@ -1,10 +1,10 @@
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, nowSql } from '../format';
+import { ownEntry } from '../lookup';
 import type { Params } from '../params';
 import { defineModule, ok, publicRead, publicWrite, sellerRead, sellerWrite } from '../registry';
 import { userParam } from '../seller';
-import { ownEntry } from '../lookup';
 
 // ---- balance ------------------------------------------------------------------------------
 
