@@ -78,7 +78,7 @@ const REFUSED: { why: string; headers: () => Record<string, string> }[] = [
   { why: 'without the key', headers: () => ({}) },
   { why: 'with a wrong key', headers: () => ({ [CONTROL_HEADER]: 'x'.repeat(32) }) },
   {
-    why: "with a key of the right length but another value",
+    why: 'with a key of the right length but another value',
     headers: () => ({ [CONTROL_HEADER]: gw.controlKey.replace(/./g, 'a') }),
   },
   {
