@@ -59,7 +59,7 @@ export function renderScreen<R extends RouteName>(
   let setHeader: (o: HeaderOptions) => void = () => {};
   const navigation = {
     ...fakeNavigation(registered),
-    setParams: jest.fn((p: object) => setRouteParams(p)),
+    setParams: jest.fn((p: Record<string, any>) => setRouteParams(p)),
     setOptions: jest.fn((o: HeaderOptions) => setHeader(o)),
     ...overrides,
   };
@@ -70,9 +70,7 @@ export function renderScreen<R extends RouteName>(
     setHeader = (o) => setHeaderState((old) => ({ ...old, ...o }));
     return (
       <>
-        {header.title === undefined ? null : (
-          <Text accessibilityRole="header">{header.title}</Text>
-        )}
+        {header.title === undefined ? null : <Text accessibilityRole="header">{header.title}</Text>}
         {header.headerRight?.()}
         <Screen navigation={navigation} route={{ key: routeKey, name: route, params: current }} />
       </>

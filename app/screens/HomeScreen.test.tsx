@@ -21,8 +21,7 @@ import {
   opensOf,
   resetsOf,
 } from '../../testing/fixtures';
-
-const ok = { status: true, message: '' };
+import { apiAccepted } from '../../testing/stubGateway';
 
 interface HomeSetup {
   store?: GatewayRecord;
@@ -44,10 +43,14 @@ async function renderHome({
 }: HomeSetup = {}) {
   const recorder = actionRecorder();
   const appStore = makeStore([recorder.middleware]);
-  appStore.dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api: ok }));
-  appStore.dispatch(userActions.USER_LOGIN_DONE({ login: fakeLogin(), detail: seller, api: ok }));
-  appStore.dispatch(initialActions.GET_INITIAL_DONE({ ...emptyReference(), pages, api: ok }));
-  appStore.dispatch(userActions.GET_BALANCE_DONE({ balance, point, api: ok }));
+  appStore.dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api: apiAccepted }));
+  appStore.dispatch(
+    userActions.USER_LOGIN_DONE({ login: fakeLogin(), detail: seller, api: apiAccepted }),
+  );
+  appStore.dispatch(
+    initialActions.GET_INITIAL_DONE({ ...emptyReference(), pages, api: apiAccepted }),
+  );
+  appStore.dispatch(userActions.GET_BALANCE_DONE({ balance, point, api: apiAccepted }));
   appStore.dispatch(userActions.IDLE());
   const navigation = fakeNavigation(registered);
   render(

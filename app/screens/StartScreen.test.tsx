@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway } from '../../testing/stubGateway';
+import { methodOf, setUpStubGateway } from '../../testing/stubGateway';
 import { actions as userActions } from '../../features/user/reducer';
 import type { LoginRecord } from '../../services/credentials.types';
 import {
@@ -14,26 +14,21 @@ import {
   resetsOf,
 } from '../../testing/fixtures';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
 let answers: Record<string, Reply>;
 let StartScreen: typeof import('./StartScreen').default;
 let makeStore: typeof import('../store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
+beforeAll(() => {
   // Loaded only now: the gateway settings are read when the modules load.
   StartScreen = jest.requireActual<typeof import('./StartScreen')>('./StartScreen').default;
   makeStore = jest.requireActual<typeof import('../store')>('../store').makeStore;
 });
-afterAll(() => stub.close());
 // Unreachable-gateway cases make the gateway client write its debug line.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-beforeEach(() => {
-  stub.requests.length = 0;
-});
 
 const accepted = (store: Record<string, unknown>) =>
   json({ status: true, message: '', result: { user: fakeSeller(), store } });

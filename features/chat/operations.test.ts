@@ -1,26 +1,21 @@
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { bodyOf, methodOf, ok, setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeMessage, fakeSeller } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let store: AppStore;
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
-const ok = (result: unknown) => json({ status: true, message: '', result });
 const page = (data: unknown[], next: number, next_date = '') => ok({ data, next, next_date });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   const { makeStore } = require('../../app/store') as typeof import('../../app/store');
   const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
   store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });

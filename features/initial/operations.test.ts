@@ -1,5 +1,5 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
@@ -51,18 +51,15 @@ const defaultAnswer = (req: RecordedRequest): Reply => {
   const city = paramsOf(req.url).find(([n]) => n === 'city_id')?.[1] ?? '';
   return json({ status: true, message: '', result: subDistricts[city] ?? [] });
 };
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: () => AppStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = defaultAnswer;
 });
 

@@ -1,39 +1,24 @@
-import {
-  drop,
-  json,
-  paramsOf,
-  raw,
-  type RecordedRequest,
-  type Reply,
-} from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { drop, paramsOf, raw, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { methodOf, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeAccount, fakeBank, fakeFee } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 let signIn: typeof import('../../testing/session').signInAs;
 let depositActions: typeof import('../deposit/reducer').actions;
 
-const ok = (result: unknown): Reply => json({ status: true, message: '', result });
-const refused = (message: string): Reply => json({ status: false, message, result: [] });
-
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // A payment address of its own, so the quote's address cannot be the ordinary one by chance.
   process.env.EXPO_PUBLIC_SERVER_PAYMENT = `${stub.origin}/bayar/`;
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
   signIn = require('../../testing/session').signInAs;
   depositActions = require('../deposit/reducer').actions;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 function sellerStore(): AppStore {

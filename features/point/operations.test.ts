@@ -1,12 +1,12 @@
 import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeSeller } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let store: AppStore;
 
@@ -16,13 +16,10 @@ const entry = (n: number) => ({
   source_format: `Belanja ${n}`,
 });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   const { makeStore } = require('../../app/store') as typeof import('../../app/store');
   const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
   store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });

@@ -6,7 +6,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { bodyOf, methodOf, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeProduct, fakeSeller, fakeStore } from '../../testing/fixtures';
 
 import type { AppStore } from '../../app/store';
@@ -15,20 +15,17 @@ import type { ImageEntry, ProductState } from './reducer';
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // Jest's FormData needs the picture's bytes, as a browser does.
   jest.doMock('../../services/upload', () => jest.requireActual('../../services/upload.web'));
   ops = require('./operations') as Ops;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json({ status: true, message: 'ok', result: [] });
 });
 
@@ -46,12 +43,9 @@ function sellerStore(product: Partial<ProductState> = {}) {
   });
 }
 
-const ok = (result: unknown, message = 'ok') => json({ status: true, message, result });
-const refused = (message: string) => json({ status: false, message, result: [] });
 const done = (store: AppStore, status: string) =>
   until(() => store.getState().product.status === status, status);
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 const queryOf = (req: RecordedRequest) => paramsOf(req.url);
 
 async function multipartOf(req: RecordedRequest) {

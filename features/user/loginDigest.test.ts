@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { json, paramsOf, type RecordedRequest } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
 import type { AppStore } from '../../app/store';
 
 // The digest's code arrives only when a typed password needs it; here its load can be made to
@@ -17,24 +17,21 @@ jest.mock('../../services/loadDigest', () => {
   };
 });
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway(() =>
+  json({
+    status: true,
+    message: '',
+    result: { user: { user_id: 41, phone: '0812', token: 'jwt' }, store: { store_id: 7 } },
+  }),
+);
 let ops: typeof import('./operations');
 let makeStore: (observe?: Middleware[]) => AppStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway(() =>
-    json({
-      status: true,
-      message: '',
-      result: { user: { user_id: 41, phone: '0812', token: 'jwt' }, store: { store_id: 7 } },
-    }),
-  );
+beforeAll(() => {
   ops = require('./operations');
   makeStore = require('../../app/store').makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   mockDigest.fails = false;
   mockDigest.loads = 0;
 });

@@ -1,5 +1,5 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { bodyOf, methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { AppStore } from '../../app/store';
@@ -30,23 +30,19 @@ const fakeMember = (user_id: number) => ({
 });
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let credentials: Credentials;
 let makeStore: (observe?: Middleware[]) => AppStore;
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 const paramOf = (pairs: [string, string][], name: string) => pairs.find(([n]) => n === name)?.[1];
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   credentials = require('../../services/credentials') as Credentials;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () =>
     json({ status: true, message: '', result: { user: fakeUser(), store: fakeStore() } });
 });

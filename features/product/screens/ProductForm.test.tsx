@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { drop, paramsOf, type Reply } from '@/testing/httpStub';
+import {
+  bodyFieldsOf as bodyOf,
+  methodOf,
+  ok,
+  refused,
+  setUpStubGateway,
+} from '@/testing/stubGateway';
 import {
   fakeNavigation,
   fakePickedImage,
@@ -25,7 +31,10 @@ jest.mock('@/services/actionSheet', () => ({
 
 type Answer = Reply | (() => Reply | Promise<Reply>);
 let answers: Record<string, Answer>;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => {
+  const answer = answers[methodOf(req)] ?? refused('tidak dikenal');
+  return typeof answer === 'function' ? answer() : answer;
+});
 let ProductAdd: typeof import('./ProductAdd').default;
 let ProductEdit: typeof import('./ProductEdit').default;
 let makeStore: typeof import('@/app/store').makeStore;
@@ -39,24 +48,15 @@ const picture = (n: number) => ({
   image_encoded: `enc${n}`,
 });
 
-const ok = (result: unknown = {}, message = 'ok') => json({ status: true, message, result });
-const refused = (message: string) => json({ status: false, message, result: [] });
-
-beforeAll(async () => {
-  stub = await startStubGateway((req) => {
-    const answer = answers[methodOf(req)] ?? refused('tidak dikenal');
-    return typeof answer === 'function' ? answer() : answer;
-  });
+beforeAll(() => {
   jest.doMock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
   ProductAdd = require('./ProductAdd').default;
   ProductEdit = require('./ProductEdit').default;
   makeStore = require('@/app/store').makeStore;
 });
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   answers = { 'product/images-temp': ok([]) };
   mockSheet.mockReset();
   mockSheet.mockImplementation(async (request: { options: string[] }) =>
@@ -110,7 +110,6 @@ const typeIn = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (method: string) => stub.requests.filter((req) => methodOf(req) === method);
-const bodyOf = (req: RecordedRequest) => new Map(paramsOf(req.body.toString('utf8')));
 
 const pickedCategory = () => screen.getByLabelText('Sub kategori').props.accessibilityValue?.text;
 

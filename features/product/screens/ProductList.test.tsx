@@ -4,19 +4,18 @@ import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { fakeNavigation, fakeProduct, fakeSeller, fakeStore } from '@/testing/fixtures';
 import type { RootStackParamList } from '@/app/navigation/types';
 
 type Params = RootStackParamList['ProductList'];
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ProductList: typeof import('./ProductList').default;
 let makeStore: typeof import('@/app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // A mid-sized phone: three rows of cards fill it, so the first page of four does not.
   jest
     .spyOn(Dimensions, 'get')
@@ -24,7 +23,6 @@ beforeAll(async () => {
   ProductList = require('./ProductList').default;
   makeStore = require('@/app/store').makeStore;
 });
-afterAll(() => stub.close());
 
 const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -100,7 +98,6 @@ const cardNames = () =>
   screen.queryAllByTestId('product-card').map((c) => c.props.accessibilityLabel);
 
 beforeEach(() => {
-  stub.requests.length = 0;
   catalogue(6);
 });
 

@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { startStubGateway, until } from '@/testing/stubGateway';
+import { setUpStubGateway, until } from '@/testing/stubGateway';
 import { fakeNavigation, fakeSeller, opensOf } from '@/testing/fixtures';
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let screens: typeof import('./UserGroup');
 let makeStore: typeof import('@/app/store').makeStore;
 let userState: typeof import('../reducer').initialState;
@@ -19,8 +19,7 @@ const member = (user_id: number, status_member_mlm = '') => ({
   status_member_mlm,
 });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   screens = require('./UserGroup');
   makeStore = require('@/app/store').makeStore;
   userState = require('../reducer').initialState;
@@ -34,7 +33,6 @@ beforeAll(async () => {
     });
   };
 });
-afterAll(() => stub.close());
 
 describe('referral group screens', () => {
   it("shows each owner's own members, both screens loading side by side", async () => {

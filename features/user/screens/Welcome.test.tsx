@@ -3,23 +3,17 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { makeStore } from '@/app/store';
 import { passwordDigest } from '@/services/digest';
 import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '@/testing/fixtures';
 import Welcome from './Welcome';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
 let answers: Record<string, Reply>;
-
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
-});
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());
