@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/types';
-import { makeStore, type AppStore } from '../app/store';
+import type { AppStore, makeStore } from '../app/store';
 import { actionRecorder, fakeNavigation } from './fixtures';
 
 export interface RenderScreenOptions<R extends RouteName> {
@@ -52,8 +52,10 @@ export function renderScreen<R extends RouteName>(
     navigation: overrides,
   }: RenderScreenOptions<R>,
 ) {
+  // Loaded on the first mount, after a test file's stub gateway has set the settings.
+  const { makeStore: make } = require('../app/store') as typeof import('../app/store');
   const recorder = actionRecorder();
-  const store = build ? build([recorder.middleware]) : makeStore([recorder.middleware], state);
+  const store = build ? build([recorder.middleware]) : make([recorder.middleware], state);
   prepare?.(store);
   let setRouteParams: (p: object) => void = () => {};
   let setHeader: (o: HeaderOptions) => void = () => {};

@@ -1,6 +1,7 @@
 import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { bodyOf, methodOf, ok, setUpStubGateway, until } from '../../testing/stubGateway';
-import { fakeMessage, fakeSeller } from '../../testing/fixtures';
+import { fakeMessage } from '../../testing/fixtures';
+import { makeSellerStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
@@ -16,9 +17,7 @@ beforeAll(() => {
   ops = require('./operations') as Ops;
 });
 beforeEach(() => {
-  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
-  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+  store = makeSellerStore();
 });
 
 async function run(thunk: ReturnType<Ops[keyof Ops]>, done: string) {

@@ -1,6 +1,6 @@
 import { json, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { setUpStubGateway, until } from '../../testing/stubGateway';
-import { fakeSeller } from '../../testing/fixtures';
+import { makeSellerStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
@@ -16,10 +16,8 @@ beforeAll(() => {
   ops = require('./operations') as Ops;
 });
 beforeEach(() => {
-  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
-  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
   // Logged in, yet the list request carries neither the token nor the seller.
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+  store = makeSellerStore();
 });
 
 async function list(first: boolean) {

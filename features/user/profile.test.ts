@@ -2,16 +2,16 @@
 import { json, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeSeller } from '../../testing/fixtures';
-import { makeStore, type AppStore } from '../../app/store';
+import { makeSellerStore } from '../../testing/sellerStore';
+import type { AppStore } from '../../app/store';
 import * as ops from './operations';
-import { initialState } from './reducer';
 
 let answer: (req: RecordedRequest) => Reply;
 const stub = setUpStubGateway((req) => answer(req));
 let store: AppStore;
 
 beforeEach(() => {
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller({ email: 'lama@x.id' }) } });
+  store = makeSellerStore({ seller: { email: 'lama@x.id' } });
 });
 
 async function run(thunk: ReturnType<typeof ops.update>, done: string) {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Middleware } from '@reduxjs/toolkit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { drop, paramsOf, type Reply } from '@/testing/httpStub';
 import {
@@ -10,13 +10,9 @@ import {
   refused,
   setUpStubGateway,
 } from '@/testing/stubGateway';
-import {
-  fakeNavigation,
-  fakePickedImage,
-  fakeProduct,
-  fakeSeller,
-  fakeStore,
-} from '@/testing/fixtures';
+import { fakePickedImage, fakeProduct } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/renderScreen';
+import { makeSellerStore } from '@/testing/sellerStore';
 
 const mockPick = jest.fn();
 jest.mock('@/services/imagePicker', () => ({
@@ -37,7 +33,6 @@ const stub = setUpStubGateway((req) => {
 });
 let ProductAdd: typeof import('./ProductAdd').default;
 let ProductEdit: typeof import('./ProductEdit').default;
-let makeStore: typeof import('@/app/store').makeStore;
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 const photo = (over: Record<string, unknown> = {}) =>
@@ -52,7 +47,6 @@ beforeAll(() => {
   jest.doMock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
   ProductAdd = require('./ProductAdd').default;
   ProductEdit = require('./ProductEdit').default;
-  makeStore = require('@/app/store').makeStore;
 });
 
 let alert: jest.SpyInstance;
@@ -68,42 +62,37 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function sellerStore() {
-  const blank = makeStore().getState();
-  return makeStore([], {
-    user: { ...blank.user, detail: fakeSeller() },
-    store: { ...blank.store, detail: fakeStore() },
-    initial: {
-      ...blank.initial,
-      settings: { max_gambar: 5 },
-      categories: [
-        { category_id: 1, name: 'Makanan Ringan' },
-        { category_id: 2, name: 'Fashion Pria' },
-      ],
-      sub_categories: [
-        { sub_category_id: 10, category_id: 1, name: 'Keripik' },
-        { sub_category_id: 11, category_id: 1, name: 'Kue Kering' },
-      ],
+function sellerStore(observe: Middleware[]) {
+  return makeSellerStore({
+    shop: {},
+    observe,
+    state: {
+      initial: {
+        settings: { max_gambar: 5 },
+        categories: [
+          { category_id: 1, name: 'Makanan Ringan' },
+          { category_id: 2, name: 'Fashion Pria' },
+        ],
+        sub_categories: [
+          { sub_category_id: 10, category_id: 1, name: 'Keripik' },
+          { sub_category_id: 11, category_id: 1, name: 'Kue Kering' },
+        ],
+      },
     },
   });
 }
 
 function show(kind: 'add' | 'edit', item = fakeProduct()) {
-  const store = sellerStore();
-  const navigation = fakeNavigation();
-  const view = render(
-    <Provider store={store}>
-      {kind === 'add' ? (
-        <ProductAdd navigation={navigation as never} route={{ key: 'a', name: 'ProductAdd' }} />
-      ) : (
-        <ProductEdit
-          navigation={navigation as never}
-          route={{ key: 'e', name: 'ProductEdit', params: { item } }}
-        />
-      )}
-    </Provider>,
-  );
-  return { store, navigation, view };
+  const view =
+    kind === 'add'
+      ? renderScreen(ProductAdd, { route: 'ProductAdd', routeKey: 'a', store: sellerStore })
+      : renderScreen(ProductEdit, {
+          route: 'ProductEdit',
+          routeKey: 'e',
+          params: { item },
+          store: sellerStore,
+        });
+  return { store: view.store, navigation: view.navigation, view };
 }
 
 const typeIn = (label: string, text: string) =>
