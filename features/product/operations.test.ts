@@ -7,7 +7,8 @@ import {
   type Reply,
 } from '../../testing/httpStub';
 import { bodyOf, methodOf, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
-import { fakeProduct, fakeSeller, fakeStore } from '../../testing/fixtures';
+import { fakeProduct } from '../../testing/fixtures';
+import { makeSellerStore } from '../../testing/sellerStore';
 
 import type { AppStore } from '../../app/store';
 import type { ImageEntry, ProductState } from './reducer';
@@ -17,13 +18,11 @@ type Ops = typeof import('./operations');
 let answer: (req: RecordedRequest) => Reply;
 const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
-let makeStore: typeof import('../../app/store').makeStore;
 
 beforeAll(() => {
   // Jest's FormData needs the picture's bytes, as a browser does.
   jest.doMock('../../services/upload', () => jest.requireActual('../../services/upload.web'));
   ops = require('./operations') as Ops;
-  makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
 beforeEach(() => {
   answer = () => json({ status: true, message: 'ok', result: [] });
@@ -35,11 +34,10 @@ const tricky = 'Kopi & "teh" = 100% énak+';
 
 /** A store logged in as a seller of store 7, with the product slice's own values over it. */
 function sellerStore(product: Partial<ProductState> = {}) {
-  const blank = makeStore().getState();
-  return makeStore([], {
-    user: { ...blank.user, detail: fakeSeller({ token: TOKEN }) },
-    store: { ...blank.store, detail: fakeStore({ store_id: STORE_ID }) },
-    product: { ...blank.product, ...product },
+  return makeSellerStore({
+    seller: { token: TOKEN },
+    shop: { store_id: STORE_ID },
+    state: { product },
   });
 }
 
