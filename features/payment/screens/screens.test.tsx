@@ -1,19 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking } from 'react-native';
 
 import { type RecordedRequest, type Reply } from '@/testing/httpStub';
 import { bodyOf, methodOf, ok, refused, setUpStubGateway } from '@/testing/stubGateway';
-import {
-  fakeAccount,
-  fakeBank,
-  fakeFee,
-  fakeNavigation,
-  fakeTopUpPayment,
-  opensOf,
-} from '@/testing/fixtures';
+import { fakeAccount, fakeBank, fakeFee, fakeTopUpPayment, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
-import { makeStore, type AppStore } from '@/app/store';
+import type { AppStore } from '@/app/store';
 import { actions as depositActions } from '@/features/deposit/reducer';
 import { actions as paymentActions } from '@/features/payment/reducer';
 import { setKey } from '@/features/routes/operations';
@@ -269,29 +261,20 @@ describe('result screens', () => {
       back = handler;
       return { remove };
     });
-    const store = makeStore();
-    store.dispatch(paymentActions.SET_DETAIL_DONE({ detail }));
-    store.dispatch(setKey('DepositForm-7'));
-    const navigation = {
-      ...fakeNavigation(),
-      getState: () => ({ key: 'stack-1', routes: stack.map((key) => ({ key })) }),
-      setParams: jest.fn(),
-      popToTop: jest.fn(),
-    };
-    const view = render(
-      <Provider store={store}>
-        <Screen
-          navigation={navigation as never}
-          route={
-            {
-              key: 'Summary-10',
-              name: 'PaymentTransferSummary',
-              params: { type: 'deposit' },
-            } as never
-          }
-        />
-      </Provider>,
-    );
+    const view = renderScreen(Screen, {
+      route: 'PaymentTransferSummary',
+      routeKey: 'Summary-10',
+      params: { type: 'deposit' },
+      prepare: (store) => {
+        store.dispatch(paymentActions.SET_DETAIL_DONE({ detail }));
+        store.dispatch(setKey('DepositForm-7'));
+      },
+      navigation: {
+        getState: () => ({ key: 'stack-1', routes: stack.map((key) => ({ key })) }),
+        popToTop: jest.fn(),
+      },
+    });
+    const { store, navigation } = view;
     return { ...view, store, navigation, back: () => back?.(), remove };
   }
 
