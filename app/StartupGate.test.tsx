@@ -24,10 +24,6 @@ beforeAll(() => {
   );
   stackRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 });
-// Unreachable-gateway cases make the gateway client write its debug line.
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   await storeLogin(fakeLogin({ phone: '', password: 'xxx', token: '', login: 0 }));

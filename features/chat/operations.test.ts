@@ -139,9 +139,7 @@ describe('chat slice failures', () => {
     answer = () => page([fakeMessage(1)], 0);
     await run(ops.getChat(true), 'CHAT_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await run(ops.send('halo'), 'SEND_DONE');
-    log.mockRestore();
     expect(store.getState().chat.chat.data.map((m) => m._id)).toEqual([1]);
     expect(store.getState().chat.api).toEqual({ status: false, message });
   });

@@ -67,10 +67,8 @@ describe('top-up history', () => {
     store.dispatch(ops.getHistory(true, 5));
     await settle(store, 'HISTORY_DONE');
     answer = () => drop();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getHistory(false, 5));
     await settle(store, 'HISTORY_DONE');
-    log.mockRestore();
     expect(store.getState().deposit.history).toEqual({
       data: [fakeDepositRow()],
       next: 0,
@@ -149,11 +147,9 @@ describe('placing a top-up', () => {
       await settle(store, 'ADD_DONE');
       await confirmed(store);
       answer = () => reply;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       store.dispatch(ops.add(topUp));
       await settle(store, 'ADD_DONE');
       await new Promise((r) => setTimeout(r, 50));
-      log.mockRestore();
       expect(stub.requests).toHaveLength(1);
       expect(store.getState().payment.detail).toEqual({});
       expect(store.getState().deposit.balance).toEqual({

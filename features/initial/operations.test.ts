@@ -233,7 +233,6 @@ describe('sub-districts, fetched per city and kept', () => {
   test('a failed request gives an empty list and stores nothing', async () => {
     const { store } = await loadedStore();
     answer = () => drop();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getSubDistrict(101));
     await settle(store);
     expect(shown(store)).toEqual([]);

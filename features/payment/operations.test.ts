@@ -67,14 +67,12 @@ describe('banks and the payout account', () => {
     answer = () => ok(fakeAccount());
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     answer = () => reply;
     store.dispatch(ops.getBank());
     await settle(store, 'GET_BANK_DONE');
     expect(store.getState().payment.bank).toEqual([]);
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
-    log.mockRestore();
     expect(store.getState().payment.account).toEqual({});
     expect(store.getState().payment.api).toEqual({ status: false, message });
   });
@@ -111,12 +109,10 @@ describe('banks and the payout account', () => {
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(
       ops.saveAccount({ payment_account_id: 3, bank_id: 1, account_number: '12', name: 'B' }),
     );
     await settle(store, 'SAVE_ACCOUNT_DONE');
-    log.mockRestore();
     expect(store.getState().payment.account).toEqual(fakeAccount());
     expect(store.getState().payment.api).toEqual({ status: false, message });
   });

@@ -71,13 +71,11 @@ describe('point history requests', () => {
       json({ status: true, message: '', result: { data: [entry(1)], next: 9, next_date: 'x' } });
     await history(true);
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await history(false);
     expect(store.getState().point.history).toEqual({ data: [entry(1)], next: 0, next_date: '' });
     // A new first page starts again from nothing.
     await history(true);
     expect(store.getState().point.history.data).toEqual([]);
     expect(stub.requests[2].url).toContain('&start=0&start_date=&');
-    log.mockRestore();
   });
 });

@@ -127,10 +127,8 @@ describe('product list', () => {
   ])('a following page %s keeps the rows and ends the paging', async (_name, reply, message) => {
     const store = sellerStore({ list: { data: [fakeProduct({ product_id: 1 })], next: 4 } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getList(false, 1));
     await done(store, 'GET_PRODUCTS_DONE');
-    log.mockRestore();
     expect(store.getState().product.list).toEqual({
       data: [fakeProduct({ product_id: 1 })],
       next: 0,
@@ -252,10 +250,8 @@ describe('pictures of the form', () => {
   ])('an upload %s adds no picture', async (_name, reply, message) => {
     const store = sellerStore({ form: { images: [entry(1)] } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.addImage(pickedFile(), 31));
     await done(store, 'ADD_ATTACHMENT_DONE');
-    log.mockRestore();
     expect(store.getState().product.form.images).toEqual([entry(1)]);
     expect(store.getState().product.api).toEqual({ status: false, message });
   });
@@ -368,10 +364,8 @@ describe('saving a product', () => {
   ])('an add %s keeps the pictures of the form', async (_name, reply, message) => {
     const store = sellerStore({ form: { images: [entry(1), entry(2)] } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.add({ ...values, price: '125.000' }));
     await done(store, 'ADD_PRODUCT_DONE');
-    log.mockRestore();
     expect(store.getState().product.form.images).toEqual([entry(1), entry(2)]);
     expect(store.getState().product.api).toEqual({ status: false, message });
   });

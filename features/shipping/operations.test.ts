@@ -120,10 +120,8 @@ describe('shipment confirmation', () => {
   ])('%s still reports the list, unchanged, then the outcome', async (_n, reply) => {
     const { store, types, orders } = await withProcess();
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.send(shipment(1)));
     await until(() => store.getState().shipping.status === 'SEND_DONE');
-    log.mockRestore();
     expect(types.slice(1)).toEqual(['transaction/UPDATE_PROCESS_DONE', 'shipping/SEND_DONE']);
     expect(store.getState().transaction.process.data).toEqual(orders);
     expect(store.getState().shipping.api.status).toBe(false);

@@ -149,11 +149,9 @@ describe('map picker', () => {
     '%s places the marker on the fallback position and reports it, saying nothing',
     async (_n, reply) => {
       answer = reply;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const { reported } = renderPicker(true);
       openMap();
       await screen.findByTestId('native-map');
-      log.mockRestore();
       expect(markerAt()).toEqual(FALLBACK);
       expect(reported).toEqual([FALLBACK]);
       expect(screen.queryByText('Lokasi alamat tidak ditemukan')).toBeNull();

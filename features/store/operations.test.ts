@@ -143,7 +143,6 @@ describe('coordinate lookup', () => {
     ],
   ])('%s places the marker at the fallback position, not at 0, 0', async (_n, reply, api) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { app } = loggedIn();
     app.dispatch(
       ops.getCoordinate({
@@ -155,7 +154,6 @@ describe('coordinate lookup', () => {
       }),
     );
     await settle(app, 'GET_COORDINATE_DONE');
-    log.mockRestore();
     expect(app.getState().store.coordinate).toEqual({
       latitude: -6.1822265,
       longitude: 106.801359,
@@ -243,11 +241,9 @@ describe('registration', () => {
     ],
   ])('%s empties the store record', async (_n, reply, message) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { app } = loggedIn(fakeStore({ name: 'sisa login' }));
     app.dispatch(ops.add(typedForm()));
     await settle(app, 'ADD_DONE');
-    log.mockRestore();
     expect(app.getState().store.detail).toEqual({});
     expect(app.getState().store.api).toEqual({ status: false, message });
   });

@@ -164,10 +164,8 @@ describe('login', () => {
     store.dispatch(ops.getLogin());
     await until(() => store.getState().user.status === 'GET_LOGIN_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.login({ phone: '0811', password: 'salah' }));
     await until(() => store.getState().user.status === 'USER_LOGIN_DONE');
-    log.mockRestore();
     expect(types.slice(-2)).toEqual(['store/SET_DETAIL_DONE', 'user/USER_LOGIN_DONE']);
     const state = store.getState();
     expect(state.user.api).toEqual({ status: false, message });

@@ -120,11 +120,9 @@ describe('withdrawal request', () => {
   ])('%s is reported once, never sent again', async (_name, reply, message) => {
     const store = sellerStore();
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.request('50000', 'tolvaro123'));
     await settle(store, 'REQUEST_DONE');
     await new Promise((r) => setTimeout(r, 50));
-    log.mockRestore();
     expect(stub.requests).toHaveLength(1);
     expect(store.getState().withdrawal.api).toEqual({ status: false, message });
   });

@@ -161,13 +161,11 @@ describe('adding a product', () => {
     ['dropped', drop(), 'koneksi error'],
   ])('a save %s shows why and keeps everything typed', async (_name, reply, message) => {
     answers['product/add'] = reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     show('add');
     await screen.findByLabelText('Nama Barang');
     await fillIn();
     fireEvent.press(screen.getByLabelText('JUAL'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', message));
-    log.mockRestore();
     expect(valueOf('Nama Barang')).toBe('Keripik Singkong');
     expect(valueOf('Harga')).toBe('1250000');
     expect(valueOf('Tolvaro Fee')).toBe('1.000');
@@ -276,7 +274,6 @@ describe('pictures of the form', () => {
     'an upload %s leaves the picture off with a warning and the form as typed',
     async (_n, reply, message) => {
       answers['product/upload-image-temp'] = reply;
-      jest.spyOn(console, 'log').mockImplementation(() => {});
       show('add');
       await screen.findByLabelText('Nama Barang');
       typeIn('Nama Barang', 'Keripik Singkong');

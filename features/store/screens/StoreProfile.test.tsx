@@ -28,7 +28,6 @@ beforeEach(() => {
     image: photo({ filename: 'baru.jpg', name: 'baru.jpg' }),
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {
     'store/get-coordinate': () =>
       json({ status: true, message: '', result: { latitude: -6.3, longitude: 106.9 } }),

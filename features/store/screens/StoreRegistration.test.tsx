@@ -36,7 +36,6 @@ beforeEach(() => {
   mockSheet.mockResolvedValue(1);
   mockPick.mockResolvedValue({ kind: 'picked', image: photo() });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {
     'sub-districts': (req) =>
       json({

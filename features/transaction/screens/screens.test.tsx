@@ -204,12 +204,10 @@ describe('order detail', () => {
     ['dropped', drop()],
   ])('a %s decision closes the detail without a message', async (_n, reply) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const alert = jest.spyOn(require('react-native').Alert, 'alert');
     const { navigation } = openDetail(fakeOrder(4));
     fireEvent.press(screen.getByLabelText('Terima'));
     await until(() => navigation.goBack.mock.calls.length === 1, 'going back');
-    log.mockRestore();
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
   });
