@@ -3,7 +3,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import type { GatewayRecord } from '../app/slice';
 import type { AppStore, RootState } from '../app/store';
-import { fakeSeller, fakeStore } from './fixtures';
+import { actionRecorder, fakeSeller, fakeStore } from './fixtures';
 
 export interface SellerStoreOptions {
   /** Fields over the signed-in seller. */
@@ -37,4 +37,11 @@ export function makeSellerStore({
     Object.assign(start, { [slice]: { ...blank[slice], ...start[slice], ...values } });
   }
   return makeStore(observe, start);
+}
+
+/** An empty store that records the type of every action reaching the reducers, in order. */
+export function recordingStore(): { store: AppStore; types: string[] } {
+  const { makeStore } = require('../app/store') as typeof import('../app/store');
+  const recorder = actionRecorder();
+  return { store: makeStore([recorder.middleware]), types: recorder.types };
 }

@@ -2,6 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { json, paramsOf, type RecordedRequest } from '../../testing/httpStub';
 import { setUpStubGateway, until } from '../../testing/stubGateway';
+import { recordingStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 // The digest's code arrives only when a typed password needs it; here its load can be made to
@@ -35,15 +36,6 @@ beforeEach(() => {
   mockDigest.fails = false;
   mockDigest.loads = 0;
 });
-
-function recordingStore() {
-  const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push(String((action as { type: string }).type));
-    return next(action);
-  };
-  return { store: makeStore([record]), types };
-}
 
 const passwordSent = (req: RecordedRequest) =>
   paramsOf(req.body.toString('utf8')).find(([name]) => name === 'password')?.[1];

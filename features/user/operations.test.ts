@@ -1,5 +1,6 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { bodyOf, methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
+import { recordingStore } from '../../testing/sellerStore';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { AppStore } from '../../app/store';
@@ -51,16 +52,6 @@ const storedRow = () =>
   new Promise<LoginRecord>((resolve) => credentials.credentialStore.getLogin(resolve));
 const writeRow = (record: LoginRecord) =>
   new Promise<LoginRecord>((resolve) => credentials.credentialStore.updateUser(record, resolve));
-
-/** Records the full type of every action that reaches the reducers, in order. */
-function recordingStore() {
-  const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push(String((action as { type: string }).type));
-    return next(action);
-  };
-  return { store: makeStore([record]), types };
-}
 
 async function loggedIn(store: AppStore) {
   store.dispatch(ops.login({ phone: '081200000001', password: 'tolvaro123' }));
