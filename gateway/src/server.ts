@@ -178,10 +178,11 @@ function cutStalledBodies(app: FastifyInstance, limitMs: number, log: (m: string
         raw.socket?.destroy();
       }
     }, limitMs);
-    timer.unref();
+    // Done once the body is in, the answer is out, or the connection is gone.
     const done = () => clearTimeout(timer);
     raw.once('end', done);
-    res.once('finish', done);
+    raw.once('close', done);
+    res.once('close', done);
     raw.once('close', done);
   });
 }
