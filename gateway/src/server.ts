@@ -11,11 +11,13 @@ import path from 'node:path';
 
 import { demoPassword, loadJwtSecret } from './auth';
 import { DEFAULT_MIN_VERSION_CODE, type AppContext } from './context';
+import { corsOriginsFromEnv, registerCors } from './cors';
 import { migrate, openDatabase, type DB } from './db';
 import { makeDispatcher, requestedMethod } from './dispatcher';
 import { envelope, MESSAGES, Refusal } from './envelope';
 import { FaultStore, parseFaultRule } from './faults';
 import { applyHeaders } from './headers';
+import { IdempotencyStore } from './idempotency';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { isLoopback } from './loopback';
@@ -43,6 +45,9 @@ export interface GatewayOptions {
    * GATEWAY_LOGIN_ADDRESS_LIMIT (30) within GATEWAY_LOGIN_WINDOW_MINUTES (10).
    */
   loginThrottle?: ThrottleSettings;
+  /** Origins of web builds served elsewhere that may call the gateway methods; default
+   *  GATEWAY_CORS_ORIGINS (comma-separated), else none. */
+  corsOrigins?: string[];
 }
 
 export interface RunningGateway {
@@ -187,6 +192,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     dataDir,
     images,
     faults: new FaultStore(),
+    idempotency: new IdempotencyStore(() => db),
     jwtSecret: loadJwtSecret(dataDir),
     loginThrottle: new LoginThrottle(opts.loginThrottle ?? throttleFromEnv()),
     get publicOrigin() {
@@ -266,6 +272,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     });
   }
 
+  registerCors(app, opts.corsOrigins ?? corsOriginsFromEnv());
   const dispatch = makeDispatcher(ctx, registry);
   for (const url of ['/gateway', '/gateway/']) {
     app.get(url, { compress: false }, dispatch);
