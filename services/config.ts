@@ -48,6 +48,15 @@ export const request_timeout_ms = millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT
 /** The same for picture uploads, which carry more. */
 export const upload_timeout_ms = millis(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000);
 
+/**
+ * Whether money and stock writes carry the `Idempotency-Key` header. Off
+ * (EXPO_PUBLIC_IDEMPOTENCY_HEADER=off) only for a cross-origin gateway whose CORS refuses it:
+ * without it a repeated request may be done twice.
+ */
+export const idempotency_header: boolean = !/^(off|false|0|no)$/i.test(
+  (process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER ?? '').trim(),
+);
+
 /** The version the gateway checks at every start. */
 export const version_code = 8;
 

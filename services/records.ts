@@ -2,7 +2,20 @@
 export interface ApiResult {
   status: boolean;
   message: string;
+  /** A write that may or may not have been done: no answer came. */
+  unknown?: boolean;
 }
+
+/** Marks an answer the gateway client made up because none came; JSON can never carry it. */
+export const OUTCOME_UNKNOWN: unique symbol = Symbol.for('tolvaro.outcome-unknown');
+
+/** Whether the client ended a write without any answer (so it may have been done). */
+export function isOutcomeUnknown(response: unknown): boolean {
+  return isRecord(response) && (response as { [OUTCOME_UNKNOWN]?: true })[OUTCOME_UNKNOWN] === true;
+}
+
+const outcomeOf = (response: unknown, status: boolean, message: string): ApiResult =>
+  isOutcomeUnknown(response) ? { status, message, unknown: true } : { status, message };
 
 export const emptyApi = (): ApiResult => ({ status: false, message: '' });
 
@@ -58,7 +71,7 @@ export function readEnvelope(response: unknown): Envelope {
 
 export function apiOf(response: unknown): ApiResult {
   const { status, message } = readEnvelope(response);
-  return { status, message };
+  return outcomeOf(response, status, message);
 }
 
 /** An answer read once: whether it succeeded, its `result` record (empty on failure), its outcome. */
@@ -73,7 +86,7 @@ export function readAnswer(response: unknown): Answer {
   return {
     ok: env.status,
     result: env.status ? asRecord(env.result) : {},
-    api: { status: env.status, message: env.message },
+    api: outcomeOf(response, env.status, env.message),
   };
 }
 

@@ -4,6 +4,7 @@ import type { AppThunk } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import { asRecord, readAnswer } from '../../services/records';
 import { actions as paymentActions } from '../payment/reducer';
+import { getBalance } from '../user/operations';
 import { actions } from './reducer';
 
 export const setIdle = (): AppThunk => (dispatch) => {
@@ -73,5 +74,6 @@ export const add =
       dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? asRecord(result.payment) : {} }));
       const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
       dispatch(actions.ADD_DONE({ balance, api }));
+      if (api.unknown) dispatch(getBalance());
     });
   };
