@@ -148,7 +148,6 @@ describe('placing a top-up', () => {
 
   test.each<[string, Reply, string]>([
     ['a refused top-up', refused('Biaya admin sudah berubah'), 'Biaya admin sudah berubah'],
-    ['a dropped connection', drop(), 'koneksi error'],
   ])(
     '%s keeps the confirmation, empties the record, and is sent once',
     async (_n, reply, message) => {
@@ -173,4 +172,27 @@ describe('placing a top-up', () => {
       expect(store.getState().deposit.api).toEqual({ status: false, message });
     },
   );
+
+  test('a top-up without an answer is not known: sent once, record emptied, balance read again', async () => {
+    const { store } = sellerStore();
+    await confirmed(store);
+    answer = (req) =>
+      req.method === 'POST'
+        ? drop()
+        : json({ status: true, message: '', result: { balance: { amount_format: '9' } } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store.dispatch(ops.add(topUp));
+    await settle(store, 'ADD_DONE');
+    await until(() => store.getState().user.status === 'GET_BALANCE_DONE', 'the balance');
+    log.mockRestore();
+    const sent = stub.requests.filter((req) => req.body.toString('utf8').includes('deposit/add'));
+    expect(sent).toHaveLength(1);
+    expect(store.getState().payment.detail).toEqual({});
+    expect(store.getState().deposit.balance).toEqual({ amount: 100000, amount_format: '100.000' });
+    expect(store.getState().deposit.api).toEqual({
+      status: false,
+      message: 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+      unknown: true,
+    });
+  });
 });
