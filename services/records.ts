@@ -39,10 +39,20 @@ export function asList(value: unknown): GatewayRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** The value as text; absent values read as the empty text. */
+// Embeddings, overrides and isolates (U+202A-202E, U+2066-2069): in a customer's name or a
+// gateway text they could turn the rest of a line around, an amount included ("Rp 000.01").
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text from outside as it may be drawn: without bidirectional embeddings and overrides. */
+export function plainText(text: string): string {
+  BIDI_CONTROLS.lastIndex = 0;
+  return BIDI_CONTROLS.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
+}
+
+/** The value as text; absent values read as the empty text. Bidirectional controls are dropped. */
 export function asText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return plainText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
