@@ -221,7 +221,7 @@ describe('balance top-up', () => {
   );
 
   pageTest(
-    'a dropped top-up request shows "koneksi error" once and is not sent again',
+    'a dropped top-up request says once that its outcome is not known, and is not sent again',
     async (s) => {
       const { page } = s;
       await logIn(s, budi);
@@ -237,7 +237,10 @@ describe('balance top-up', () => {
       await control.fault({ method: 'deposit/add', mode: 'drop' });
       try {
         await tripleTap(byRole(page, 'button', 'Bayar'));
-        await dismissWarning(page, 'koneksi error');
+        await dismissWarning(
+          page,
+          'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+        );
         await new Promise((r) => setTimeout(r, 1000));
         assert.equal(count(methods, 'deposit/add'), 1, 'the app sent the request once');
         await onScreen(byRole(page, 'heading', 'FORM INTERNET BANKING'));
