@@ -208,15 +208,10 @@ describe('placing a top-up', () => {
   test('a top-up without an answer is not known: sent once, record emptied, balance read again', async () => {
     const { store } = sellerStore();
     await confirmed(store);
-    answer = (req) =>
-      req.method === 'POST'
-        ? drop()
-        : json({ status: true, message: '', result: { balance: { amount_format: '9' } } });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    answer = (req) => (req.method === 'POST' ? drop() : ok({ balance: { amount_format: '9' } }));
     store.dispatch(ops.add(topUp));
     await settle(store, 'ADD_DONE');
     await until(() => store.getState().user.status === 'GET_BALANCE_DONE', 'the balance');
-    log.mockRestore();
     const sent = stub.requests.filter((req) => req.body.toString('utf8').includes('deposit/add'));
     expect(sent).toHaveLength(1);
     expect(store.getState().payment.detail).toEqual({});
