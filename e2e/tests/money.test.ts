@@ -10,13 +10,16 @@ import {
   byLabel,
   byRole,
   byText,
+  choose,
   control,
   DEMO_SELLERS,
   field,
   gatewayUrl,
+  homeMenuRow,
   logIn,
   offScreen,
   onScreen,
+  openFromHome,
   pageTest,
   screenshot,
   waitFor,
@@ -26,17 +29,7 @@ import {
 
 const budi = DEMO_SELLERS.budi;
 
-/** A row of a home menu section, by its label. */
-const menuRow = (page: Page, section: string, label: string): Locator =>
-  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
-
-async function openFromHome(page: Page, section: string, label: string, heading: string) {
-  const row = menuRow(page, section, label);
-  await row.waitFor({ state: 'attached' });
-  await row.scrollIntoViewIfNeeded();
-  await (await onScreen(row)).click();
-  await onScreen(byRole(page, 'heading', heading));
-}
+const menuRow = homeMenuRow;
 
 /** The "Peringatan" dialog with its message, closed with its one button. */
 async function dismissWarning(page: Page, message: string): Promise<void> {
@@ -105,13 +98,6 @@ async function simulate(action: string, body: object): Promise<Record<string, un
   const answer = (await response.json()) as { status: boolean; message: string; result: unknown };
   assert.equal(answer.status, true, `the simulator refused ${action}: ${answer.message}`);
   return (answer.result ?? {}) as Record<string, unknown>;
-}
-
-/** Opens a kit picker by its row label and chooses one of its items. */
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await (await onScreen(byRole(page, 'button', label))).click();
-  await (await onScreen(byRole(page, 'button', item))).click();
-  await offScreen(byRole(page, 'button', item));
 }
 
 describe('balance top-up', () => {

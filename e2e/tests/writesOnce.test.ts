@@ -8,12 +8,14 @@ import type { Locator, Page } from 'playwright-core';
 import { gatewayRead, sellerFacts, type SellerFacts } from '../gatewayApi';
 import {
   byRole,
+  choose,
   DEMO_SELLERS,
   field,
   gatewayUrl,
   logIn,
   offScreen,
   onScreen,
+  openFromHome,
   pageTest,
   waitFor,
   type Session,
@@ -42,23 +44,6 @@ const throughProxy = (s: Session): Session => ({
     await s.page.goto(new URL(pathname, proxy.url).href, { waitUntil: 'load' });
   },
 });
-
-const homeRow = (page: Page, section: string, label: string): Locator =>
-  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
-
-async function openFromHome(page: Page, section: string, label: string, heading: string) {
-  const row = homeRow(page, section, label);
-  await row.waitFor({ state: 'attached' });
-  await row.scrollIntoViewIfNeeded();
-  await (await onScreen(row)).click();
-  await onScreen(byRole(page, 'heading', heading));
-}
-
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await (await onScreen(byRole(page, 'button', label))).click();
-  await (await onScreen(byRole(page, 'button', item))).click();
-  await offScreen(byRole(page, 'button', item));
-}
 
 /** Every row of a date-paged list of the gateway. */
 async function allRows(method: string, params: Record<string, string | number>) {
@@ -244,6 +229,13 @@ async function dismissUnknown(page: Page): Promise<void> {
 
 const FLOWS = [withdrawalFlow, cashSaleFlow, topUpFlow, productFlow];
 
+/** Logged in through the proxy with the flow's form filled in: the gateway's count so far. */
+async function readyToSend(s: Session, flow: Flow) {
+  await logIn(throughProxy(s), budi);
+  await flow.open(s.page);
+  return { before: await flow.effects(), seen: proxy.writesOf(flow.method).length };
+}
+
 describe('an answer lost after the gateway did the work', () => {
   for (const makeFlow of FLOWS) {
     const flow = makeFlow();
@@ -251,10 +243,7 @@ describe('an answer lost after the gateway did the work', () => {
       `${flow.name}: one press is done once, also when the browser sends it again`,
       async (s) => {
         const { page } = s;
-        await logIn(throughProxy(s), budi);
-        await flow.open(page);
-        const before = await flow.effects();
-        const seen = proxy.writesOf(flow.method).length;
+        const { before, seen } = await readyToSend(s, flow);
         proxy.drop(flow.method);
         await flow.send(page);
         const first = await outcomeOf(page, flow);
@@ -284,10 +273,7 @@ describe('an answer lost after the gateway did the work', () => {
       `${flow.name}: an answer past the time limit is not known; the retry is done once`,
       async (s) => {
         const { page } = s;
-        await logIn(throughProxy(s), budi);
-        await flow.open(page);
-        const before = await flow.effects();
-        const seen = proxy.writesOf(flow.method).length;
+        const { before, seen } = await readyToSend(s, flow);
         proxy.hold(flow.method, LATE_MS);
         await flow.send(page);
         assert.equal(await outcomeOf(page, flow), 'unknown', 'the seller is told first');
