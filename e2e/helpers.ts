@@ -390,6 +390,26 @@ export const DEMO_SELLERS = {
   andi: { phone: '081200000003', password: demoPassword },
 };
 
+/** A row of a home menu section, by its label. */
+export const homeMenuRow = (page: Page, section: string, label: string): Locator =>
+  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
+
+/** Opens a home menu row and waits for the screen's heading. */
+export async function openFromHome(page: Page, section: string, label: string, heading: string) {
+  const row = homeMenuRow(page, section, label);
+  await row.waitFor({ state: 'attached' });
+  await row.scrollIntoViewIfNeeded();
+  await (await onScreen(row)).click();
+  await onScreen(byRole(page, 'heading', heading));
+}
+
+/** Opens a kit picker by its row label and chooses one of its items. */
+export async function choose(page: Page, label: string, item: string): Promise<void> {
+  await (await onScreen(byRole(page, 'button', label))).click();
+  await (await onScreen(byRole(page, 'button', item))).click();
+  await offScreen(byRole(page, 'button', item));
+}
+
 /** Opens the app and logs in on the welcome screen; resolves once the welcome screen has gone. */
 export async function logIn(
   session: Session,

@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import type { FaultStore } from './faults';
+import type { IdempotencyStore } from './idempotency';
 import type { ImageStore } from './images';
 import type { LoginThrottle } from './throttle';
 
@@ -14,6 +15,8 @@ export interface AppContext {
   readonly dataDir: string;
   readonly images: ImageStore;
   readonly faults: FaultStore;
+  /** The answers of keyed money and stock writes, so a repeat is not done twice. */
+  readonly idempotency: IdempotencyStore;
   readonly jwtSecret: Buffer;
   /** Failed logins per phone and per client address. */
   readonly loginThrottle: LoginThrottle;

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyToken } from './auth';
 import type { AppContext } from './context';
 import { envelope, MESSAGES, protocolRefusal, Refusal } from './envelope';
+import { IDEMPOTENCY_HEADER, KeyReused } from './idempotency';
 import { MAX_IMAGE_BYTES } from './images';
 import { fieldRecord } from './lookup';
 import { Params } from './params';
@@ -220,9 +221,24 @@ export function makeDispatcher(ctx: AppContext, registry: Registry) {
         if (!seller) return envelope(false, MESSAGES.sessionExpired, []);
         call = { ...base, seller };
       }
-      const answer = await def.handle(call);
-      return envelope(true, answer.message, answer.result);
+      if (!('seller' in call)) {
+        const answer = await def.handle(call);
+        return envelope(true, answer.message, answer.result);
+      }
+      const seller = call;
+      const once = await ctx.idempotency.run(
+        {
+          user_id: seller.seller.user_id,
+          method: m,
+          key: request.headers[IDEMPOTENCY_HEADER],
+          params: values,
+        },
+        () => def.handle(seller),
+      );
+      if (once.replayed) reply.header('idempotent-replayed', 'true');
+      return once.answer;
     } catch (err) {
+      if (err instanceof KeyReused) reply.code(422);
       if (err instanceof Refusal) {
         if (err.detail !== '') ctx.log(`method ${m} refused: ${err.detail}`);
         return envelope(false, err.message, err.result);

@@ -15,11 +15,13 @@ import {
   DEFAULT_OUTLET_FEE_MIN_PERCENT,
   type AppContext,
 } from './context';
+import { corsOriginsFromEnv, registerCors } from './cors';
 import { migrate, openDatabase, type DB } from './db';
 import { makeDispatcher, requestedMethod } from './dispatcher';
 import { envelope, MESSAGES, Refusal } from './envelope';
 import { FaultStore, parseFaultRule } from './faults';
 import { applyHeaders } from './headers';
+import { IdempotencyStore } from './idempotency';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { controlGuard, newControlKey } from './loopback';
@@ -59,6 +61,9 @@ export interface GatewayOptions {
   outletFeeMinPercent?: number;
   /** The key the control and simulator routes ask for; random at every start unless given. */
   controlKey?: string;
+  /** Origins of web builds served elsewhere that may call the gateway methods; default
+   *  GATEWAY_CORS_ORIGINS (comma-separated), else none. */
+  corsOrigins?: string[];
 }
 
 export interface RunningGateway {
@@ -255,6 +260,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     dataDir,
     images,
     faults: new FaultStore(),
+    idempotency: new IdempotencyStore(() => db),
     jwtSecret: loadJwtSecret(dataDir),
     loginThrottle: new LoginThrottle(opts.loginThrottle ?? throttleFromEnv()),
     get publicOrigin() {
@@ -339,6 +345,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     });
   }
 
+  registerCors(app, opts.corsOrigins ?? corsOriginsFromEnv());
   const dispatch = makeDispatcher(ctx, registry);
   for (const url of ['/gateway', '/gateway/']) {
     app.get(url, { compress: false }, dispatch);

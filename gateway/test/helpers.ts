@@ -73,7 +73,12 @@ export interface TestGateway {
   /** Read form: GET /gateway/?p=seller&m=..&t=get&... */
   read(m: string, fields?: Fields, token?: string): Promise<Answer>;
   /** Write form: POST /gateway/ with a form body "p=seller&m=..&t=post&...". */
-  write(m: string, fields?: Fields, token?: string): Promise<Answer>;
+  write(
+    m: string,
+    fields?: Fields,
+    token?: string,
+    extraHeaders?: Record<string, string>,
+  ): Promise<Answer>;
   /** Upload form: multipart with p, m, t, the fields and optionally the file `image`. */
   upload(m: string, fields?: Fields, image?: UploadPart | null, token?: string): Promise<Answer>;
   /** The key of this start for the control and simulator routes. */
@@ -115,12 +120,16 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
       const q = query([['p', 'seller'], ['m', m], ['t', 'get'], ...pairs(fields)]);
       return envelopeOf(await fetch(`${api}?${q}`, { headers: headers(token) }));
     },
-    async write(m, fields = {}, token) {
+    async write(m, fields = {}, token, extraHeaders = {}) {
       const body = query([['p', 'seller'], ['m', m], ['t', 'post'], ...pairs(fields)]);
       return envelopeOf(
         await fetch(api, {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(token) },
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...headers(token),
+            ...extraHeaders,
+          },
           body,
         }),
       );
