@@ -59,20 +59,17 @@ describe('a first page that fails', () => {
     dropped,
   );
 
-  pageTest(
-    'a refused withdrawal history says so; its retry loads the requests',
-    async (s) => {
-      const { page } = s;
-      await logIn(s, DEMO_SELLERS.budi);
-      await control.fault({ method: 'withdrawal', mode: 'refuse', times: 1 });
-      await openFromHome(page, 'SALDO', 'Histori', 'HISTORI PENARIKAN');
-      const list = byLabel(page, 'Histori penarikan');
-      await onScreen(failureLine(list));
-      await (await onScreen(retryButton(list))).click();
-      await onScreen(list.getByRole('button', { name: /^Penarikan WD/ }).first());
-      assert.equal(await failureLine(list).count(), 0);
-    },
-  );
+  pageTest('a refused withdrawal history says so; its retry loads the requests', async (s) => {
+    const { page } = s;
+    await logIn(s, DEMO_SELLERS.budi);
+    await control.fault({ method: 'withdrawal', mode: 'refuse', times: 1 });
+    await openFromHome(page, 'SALDO', 'Histori', 'HISTORI PENARIKAN');
+    const list = byLabel(page, 'Histori penarikan');
+    await onScreen(failureLine(list));
+    await (await onScreen(retryButton(list))).click();
+    await onScreen(list.getByRole('button', { name: /^Penarikan WD/ }).first());
+    assert.equal(await failureLine(list).count(), 0);
+  });
 });
 
 describe('an empty list', () => {
