@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
 
-/** A message as the chat view takes it; the gateway sends it in this shape. */
-export interface ChatMessage {
+/**
+ * A message as the chat view draws it: checked and read from the gateway's record, so every
+ * field has the shape written here.
+ */
+export type ChatMessage = {
   _id: string | number;
   text: string;
-  createdAt: Date | number | string;
-  user: { _id: string | number; name?: string };
+  /** Time of sending in milliseconds since the epoch; null when the record gave none. */
+  createdAt: number | null;
+  user: { _id: string | number; name: string };
+  /** A shared place, in degrees on the globe. */
   location?: { latitude: number; longitude: number };
-  [field: string]: unknown;
-}
+};
 
 export interface ChatViewProps {
   /** Newest first. */

@@ -1,6 +1,6 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
-import { fakeMessage, fakeSeller } from '../../testing/fixtures';
+import { fakeChatMessage, fakeMessage, fakeSeller } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
@@ -112,7 +112,9 @@ describe('chat slice requests', () => {
         '&message=Harga+5+%26+ongkir+%3D+10%2B+%E2%9C%93',
     );
     expect(req.headers['tvseller-jwt']).toBe('jwt.budi.sig');
-    expect(store.getState().chat.chat.data).toEqual([fakeMessage(7, 'Harga 5 & ongkir = 10+ ✓')]);
+    expect(store.getState().chat.chat.data).toEqual([
+      fakeChatMessage(7, 'Harga 5 & ongkir = 10+ ✓'),
+    ]);
   });
 
   it('marks the open conversation read for the store side', async () => {
@@ -158,7 +160,11 @@ describe('chat slice failures', () => {
     await run(ops.getChat(true), 'CHAT_DONE');
     answer = () => json({ status: false, message: 'Server sibuk', result: [] });
     await run(ops.getChat(false), 'CHAT_DONE');
-    expect(store.getState().chat.chat).toEqual({ data: [fakeMessage(2)], next: 0, next_date: '' });
+    expect(store.getState().chat.chat).toEqual({
+      data: [fakeChatMessage(2)],
+      next: 0,
+      next_date: '',
+    });
     await run(ops.addGroup(9), 'ADD_GROUP_DONE');
     expect(store.getState().chat.detail).toEqual({});
   });
