@@ -30,3 +30,12 @@ export interface ChatViewProps {
   /** The part of a bubble under its text (the location view). */
   renderCustomView: (message: ChatMessage) => ReactNode;
 }
+
+/** One message as a bubble: the seller's own on the right, with its day label above it. */
+export interface BubbleProps {
+  message: ChatMessage;
+  own: boolean;
+  /** Empty unless the message is the first of its day. */
+  day: string;
+  renderCustomView: (message: ChatMessage) => ReactNode;
+}

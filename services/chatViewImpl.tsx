@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -9,20 +9,13 @@ import {
 } from 'react-native';
 
 import { ChatComposer, LoadEarlierButton } from '../components/form/ChatControls';
-import type { ChatMessage, ChatViewProps } from './chatView.types';
-import { dayLabelAt, isOwn, messageKey, timeLabel } from './chatViewText';
+import type { BubbleProps, ChatMessage, ChatViewProps } from './chatView.types';
+import { dayLabelAt, isOwn, messageKey, timeLabel, useSend } from './chatViewText';
 import { color } from './theme';
 
 // The device's conversation: the platform list, inverted so that it opens on the newest message
 // and earlier pages grow upwards. It keeps the bubble a seller is reading in place when newer
 // messages arrive, unless the seller is at the newest one.
-
-interface BubbleProps {
-  message: ChatMessage;
-  own: boolean;
-  day: string;
-  renderCustomView: (message: ChatMessage) => ReactNode;
-}
 
 const Bubble = memo(function Bubble({ message, own, day, renderCustomView }: BubbleProps) {
   const time = timeLabel(message.createdAt);
@@ -44,17 +37,9 @@ const Bubble = memo(function Bubble({ message, own, day, renderCustomView }: Bub
 const keepPlace = { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
 
 /** The conversation drawn with the platform's list, in Indonesian. */
-export function ChatView({
-  messages,
-  userId,
-  text,
-  onChangeText,
-  onSend,
-  loadEarlier,
-  isLoadingEarlier,
-  onLoadEarlier,
-  renderCustomView,
-}: ChatViewProps) {
+export function ChatView(props: ChatViewProps) {
+  const { messages, userId, text, onChangeText, loadEarlier, isLoadingEarlier } = props;
+  const { onLoadEarlier, renderCustomView } = props;
   const list = useRef<FlatList<ChatMessage>>(null);
   const frame = useRef<View>(null);
   // The keyboard is measured against the window; the view starts below the header.
@@ -75,16 +60,11 @@ export function ChatView({
     [messages, userId, renderCustomView],
   );
 
-  const send = useCallback(
-    (typed: string) => {
-      if (typed.trim() === '') return;
-      // What the seller sends is what they look at next; the field empties for the next one.
-      list.current?.scrollToOffset({ offset: 0, animated: false });
-      onChangeText('');
-      onSend(typed);
-    },
-    [onSend, onChangeText],
+  const showNewest = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+    [],
   );
+  const send = useSend(props, showNewest);
 
   return (
     <View ref={frame} onLayout={onLayout} style={styles.frame}>

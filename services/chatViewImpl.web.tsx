@@ -9,8 +9,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { ChatComposer, LoadEarlierButton } from '../components/form/ChatControls';
-import type { ChatMessage, ChatViewProps } from './chatView.types';
-import { dayLabelAt, isOwn, messageKey, timeLabel } from './chatViewText';
+import type { BubbleProps, ChatViewProps } from './chatView.types';
+import { dayLabelAt, isOwn, messageKey, timeLabel, useSend } from './chatViewText';
 import { color } from './theme';
 
 // The browser's conversation: plain elements in one scrolling box whose content is laid out
@@ -20,13 +20,6 @@ import { color } from './theme';
 
 /** How close to the newest message still counts as reading it (new messages then show). */
 const AT_NEWEST_PX = 40;
-
-interface BubbleProps {
-  message: ChatMessage;
-  own: boolean;
-  day: string;
-  renderCustomView: (message: ChatMessage) => ReactNode;
-}
 
 const Bubble = memo(function Bubble({ message, own, day, renderCustomView }: BubbleProps) {
   const time = timeLabel(message.createdAt);
@@ -59,17 +52,9 @@ function itemOf(list: HTMLElement, key: string): HTMLElement | null {
 }
 
 /** The conversation drawn with the browser's own elements, in Indonesian. */
-export function ChatView({
-  messages,
-  userId,
-  text,
-  onChangeText,
-  onSend,
-  loadEarlier,
-  isLoadingEarlier,
-  onLoadEarlier,
-  renderCustomView,
-}: ChatViewProps) {
+export function ChatView(props: ChatViewProps) {
+  const { messages, userId, text, onChangeText, loadEarlier, isLoadingEarlier } = props;
+  const { onLoadEarlier, renderCustomView } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   // The newest message and the content below it, as of the last drawing.
@@ -91,16 +76,10 @@ export function ChatView({
     newest.current = item ? { key: newestKey, below: contentBelow(content, item) } : null;
   }, [newestKey]);
 
-  const send = useCallback(
-    (typed: string) => {
-      if (typed.trim() === '') return;
-      // What the seller sends is what they look at next; the field empties for the next one.
-      if (scroller.current) scroller.current.scrollTop = 0;
-      onChangeText('');
-      onSend(typed);
-    },
-    [onSend, onChangeText],
-  );
+  const showNewest = useCallback(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, []);
+  const send = useSend(props, showNewest);
 
   const bubbles: ReactNode[] = [];
   for (let index = 0; index < messages.length; index++) {

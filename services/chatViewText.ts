@@ -1,4 +1,6 @@
-import type { ChatMessage } from './chatView.types';
+import { useCallback } from 'react';
+
+import type { ChatMessage, ChatViewProps } from './chatView.types';
 
 // Times and day labels of the chat view, read by hand in the phone's own time zone: a date
 // library for two short formats would weigh more than the whole view.
@@ -55,3 +57,22 @@ export const isOwn = (message: ChatMessage, userId: string | number) =>
   String(message.user._id) === String(userId) && String(userId) !== '';
 
 export const messageKey = (message: ChatMessage) => String(message._id);
+
+/**
+ * The send button of either view: an empty text sends nothing; otherwise the view shows the
+ * newest message (what the seller sends is what they look at next) and the field empties.
+ */
+export function useSend(
+  { onSend, onChangeText }: Pick<ChatViewProps, 'onSend' | 'onChangeText'>,
+  showNewest: () => void,
+) {
+  return useCallback(
+    (typed: string) => {
+      if (typed.trim() === '') return;
+      showNewest();
+      onChangeText('');
+      onSend(typed);
+    },
+    [onSend, onChangeText, showNewest],
+  );
+}
