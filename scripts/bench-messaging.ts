@@ -127,6 +127,25 @@ const START_FRAMES = `(() => {
 })()`;
 const STOP_FRAMES = `(() => { window.__frameOn = false; return window.__frames.slice(1); })()`;
 
+// Records the press and the first frame drawn after `text` entered the page.
+const WATCH_TEXT = `(text) => {
+  window.__pressedAt = NaN;
+  window.__shownAt = NaN;
+  addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
+  const seen = (node) => node.nodeType === 3 ? node.data === text : (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!seen(node)) continue;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { window.__shownAt = performance.now(); }, 0));
+        return;
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}`;
+
 const startFrames = (page: Page) => page.evaluate(START_FRAMES);
 const stopFrames = (page: Page) => page.evaluate(STOP_FRAMES) as Promise<number[]>;
 
@@ -170,10 +189,25 @@ async function main() {
       exact: true,
     });
     await row.waitFor();
-    const opened = Date.now();
+    // When each request of the opening left, to tell waiting from drawing.
+    const sent: string[] = [];
+    let opened = Date.now();
+    const onRequest = (request: { url: () => string; postData: () => string | null }) => {
+      const method = /[?&]m=([^&]+)/.exec(`${request.url()}&${request.postData() ?? ''}`)?.[1];
+      if (method?.startsWith('chat'))
+        sent.push(`${decodeURIComponent(method)} at ${Date.now() - opened} ms`);
+    };
+    page.on('request', onRequest);
+    // Timed in the page: from the press to the frame that first shows the newest bubble.
+    // (Waiting from here would add the poll interval of the wait.)
+    await page.evaluate(`(${WATCH_TEXT})(${JSON.stringify(data.newest)})`);
+    opened = Date.now();
     await row.click();
     await visible(page, data.newest);
-    const firstBubbles = Date.now() - opened;
+    const firstBubbles = Math.round(
+      (await page.evaluate('window.__shownAt - window.__pressedAt')) as number,
+    );
+    page.off('request', onRequest);
 
     await startFrames(page);
     const earlier = page.getByRole('button', { name: 'Muat pesan sebelumnya', exact: true });
@@ -203,6 +237,7 @@ async function main() {
     const scrollFrames = await stopFrames(page);
 
     console.log(`\nConversation of 1,000 messages (CPU throttled ${THROTTLE}x)`);
+    console.log(`  requests while opening: ${sent.join(', ')}`);
     console.log(
       `  time to first bubbles: ${firstBubbles} ms ` +
         `(target <= ${FIRST_BUBBLES_TARGET_MS} ms: ${verdict(firstBubbles, FIRST_BUBBLES_TARGET_MS)})`,
