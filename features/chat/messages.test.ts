@@ -44,6 +44,11 @@ describe('message records', () => {
     ['no id', { ...fakeMessage(3), _id: undefined }, null],
     ['an id that is a record', { ...fakeMessage(3), _id: { id: 3 } }, null],
     ['an infinite id', { ...fakeMessage(3), _id: Infinity }, null],
+    [
+      'a text with a right-to-left override',
+      fakeMessage(3, 'Harga \u202eRp 35.000'),
+      { text: 'Harga Rp 35.000' },
+    ],
     ['a time that is not a date', { ...fakeMessage(3), createdAt: 'kemarin' }, { createdAt: null }],
   ])('%s', (_name, record, expected) => {
     const read = readMessage(record);

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../services/chatView';
-import { isRecord, type GatewayRecord } from '../../services/records';
+import { isRecord, plainText, type GatewayRecord } from '../../services/records';
 
 // Message records are read once, as they arrive, into the shape the chat view draws. What the
 // slice holds is therefore always drawable, also when the conversation is opened again.
@@ -10,8 +10,9 @@ const idOf = (value: unknown): string | number | null => {
   return null;
 };
 
+// Without bidirectional controls, which could turn an amount around.
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return plainText(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
