@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { color } from '../services/theme';
+import { ListNotice } from './ListNotice';
 import { usePullToRefresh } from './pullToRefresh';
 
 export interface PagedListProps<T> {
@@ -34,6 +35,12 @@ export interface PagedListProps<T> {
   header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The first page was not loaded: the list says so instead of showing itself empty. */
+  failed?: boolean;
+  /** Asks for the first page again (the failure line's "Coba lagi"). */
+  onRetry?: () => void;
+  /** What the list says when it loaded and holds no rows ("Belum ada …"). */
+  emptyText?: string;
 }
 
 // Rows are drawn within this many screen heights around the visible part.
@@ -56,6 +63,9 @@ export function PagedList<T>({
   header,
   style,
   accessibilityLabel,
+  failed = false,
+  onRetry,
+  emptyText,
 }: PagedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const pull = usePullToRefresh(list, refreshing, onRefresh);
@@ -94,6 +104,9 @@ export function PagedList<T>({
         </>
       }
       ListFooterComponent={footer}
+      ListEmptyComponent={
+        refreshing ? null : <ListNotice failed={failed} onRetry={onRetry} emptyText={emptyText} />
+      }
     />
   );
 }

@@ -20,6 +20,7 @@ import {
 
 import { color } from '../services/theme';
 import type { PagedListProps } from './PagedList';
+import { ListNotice } from './ListNotice';
 import { drawnRows, growRows, rowWindow, sameRange, type RowRange } from './listWindow';
 import { usePullToRefresh } from './pullToRefresh';
 
@@ -105,6 +106,9 @@ export function PagedList<T>({
   header,
   style,
   accessibilityLabel,
+  failed = false,
+  onRetry,
+  emptyText,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The pull reads the scrolling node the way it reads a list's.
@@ -221,6 +225,9 @@ export function PagedList<T>({
           {header}
         </View>
         <div style={{ ...spacerStyle, height: rows * rowHeight }}>{body}</div>
+        {data.length === 0 && !refreshing ? (
+          <ListNotice failed={failed} onRetry={onRetry} emptyText={emptyText} />
+        ) : null}
         {footer}
       </div>
     </View>
