@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { dimension } from '../services/config';
+import type { ApiResult } from '../services/records';
 import { afterInteractions } from '../services/schedule';
 import { useAppStore, useUpdateStep } from './hooks';
 import type { ActionName, RootState, SliceName } from './store';
@@ -27,6 +28,10 @@ export interface PagedListOptions<S extends SliceName> {
 export interface PagedListState {
   /** The first page has not arrived: the screen shows only its spinner. */
   loading: boolean;
+  /** The last first page (or refresh) asked for was not loaded. */
+  failed: boolean;
+  /** Asks for the first page again, behind the spinner (the failure line's "Coba lagi"). */
+  retry: () => void;
   loadingMore: boolean;
   refreshing: boolean;
   pageSize: number;
@@ -39,6 +44,8 @@ export interface PagedListState {
     refreshing: boolean;
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
     onRefresh: () => void;
+    failed: boolean;
+    onRetry: () => void;
   };
 }
 
@@ -56,6 +63,10 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
   const pageSize = options.pageSize ?? pageSizeFor(rowHeight, margin);
   const store = useAppStore();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A first page is on its way: its answer decides whether the list failed. A following page
+  // that fails says nothing (the rows shown stay).
+  const firstRef = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Refs, so two scroll events in one frame cannot both start a page.
@@ -66,13 +77,22 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
     latest.current = options;
   });
 
-  useEffect(() => {
-    const task = afterInteractions(() => latest.current.load(true, pageSize));
-    return task.cancel;
+  const loadFirst = useCallback(() => {
+    firstRef.current = true;
+    latest.current.load(true, pageSize);
   }, [pageSize]);
+
+  useEffect(() => {
+    const task = afterInteractions(loadFirst);
+    return task.cancel;
+  }, [loadFirst]);
 
   useUpdateStep(slice, {
     [done]: () => {
+      if (firstRef.current) {
+        firstRef.current = false;
+        setFailed(!(store.getState()[slice] as { api: ApiResult }).api.status);
+      }
       moreRef.current = false;
       refreshRef.current = false;
       setLoading(false);
@@ -107,12 +127,37 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
     if (refreshRef.current || moreRef.current) return;
     refreshRef.current = true;
     setRefreshing(true);
-    latest.current.load(true, pageSize);
-  }, [pageSize]);
+    loadFirst();
+  }, [loadFirst]);
+
+  const retry = useCallback(() => {
+    if (refreshRef.current || moreRef.current) return;
+    setFailed(false);
+    setLoading(true);
+    loadFirst();
+  }, [loadFirst]);
 
   const listProps = useMemo(
-    () => ({ initialRows: pageSize, loadingMore, refreshing, onScroll, onRefresh }),
-    [pageSize, loadingMore, refreshing, onScroll, onRefresh],
+    () => ({
+      initialRows: pageSize,
+      loadingMore,
+      refreshing,
+      onScroll,
+      onRefresh,
+      failed,
+      onRetry: retry,
+    }),
+    [pageSize, loadingMore, refreshing, onScroll, onRefresh, failed, retry],
   );
-  return { loading, loadingMore, refreshing, pageSize, onScroll, onRefresh, listProps };
+  return {
+    loading,
+    failed,
+    retry,
+    loadingMore,
+    refreshing,
+    pageSize,
+    onScroll,
+    onRefresh,
+    listProps,
+  };
 }

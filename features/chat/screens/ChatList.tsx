@@ -39,6 +39,7 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
   return (
     <PagedList
       accessibilityLabel="Daftar percakapan"
+      emptyText="Belum ada pesan"
       data={rows}
       keyExtractor={(item, index) => `${asText(item.customer_id)}-${index}`}
       renderItem={({ item }) => {

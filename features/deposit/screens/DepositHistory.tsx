@@ -62,6 +62,7 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
     <PagedList
       style={styles.screen}
       accessibilityLabel="Histori tambah saldo"
+      emptyText="Belum ada tambah saldo"
       data={rows}
       keyExtractor={(item, index) => `${asText(item.code) || asText(item.date)}-${index}`}
       renderItem={({ item }) => <TopUpRow item={item} />}

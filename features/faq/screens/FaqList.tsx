@@ -37,6 +37,7 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
   return (
     <PagedList
       accessibilityLabel="Daftar FAQ"
+      emptyText="Belum ada FAQ"
       data={rows}
       keyExtractor={(item, index) => `${asText(item.faq_id)}-${index}`}
       renderItem={({ item }) => (

@@ -30,6 +30,7 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
   return (
     <PagedList
       accessibilityLabel="Histori poin"
+      emptyText="Belum ada poin"
       data={rows}
       keyExtractor={(item, index) => `${asText(item.point_id)}-${index}`}
       renderItem={({ item }) => (

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
 import { resetTo, useClearPageOnClose } from '@/app/navigation/guard';
@@ -56,6 +56,14 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.intro}>
+          <Text style={styles.title} accessibilityRole="header">
+            Daftarkan Toko Anda
+          </Text>
+          <Text style={styles.lead}>
+            Lengkapi gambar dan detail toko anda, lalu tekan Simpan untuk mulai berjualan.
+          </Text>
+        </View>
         <SectionForm
           sections={[
             { title: 'GAMBAR TOKO', data: [pictures.row] },
@@ -65,7 +73,7 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
         <View style={styles.buttons}>
           <FormButton title="Simpan" onPress={onSave} />
           {/* A seller who cannot register yet is never locked in. */}
-          <FormButton title="LOGOUT" onPress={logout.logout} />
+          <FormButton title="LOGOUT" variant="secondary" onPress={logout.logout} />
         </View>
       </ScrollView>
       <BusyOverlay visible={submit.busy || logout.busy} />
@@ -77,4 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background.primary },
   page: { paddingBottom: 50 },
   buttons: { marginHorizontal: 10 },
+  intro: { paddingHorizontal: 10, paddingTop: 20, paddingBottom: 5 },
+  title: { fontSize: 20, fontWeight: 'bold', color: color.themes.primary },
+  lead: { marginTop: 6, fontSize: 14, lineHeight: 20, color: color.font.secondary },
 });

@@ -15,6 +15,8 @@ import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 /** What tells the order lists apart: their slice list, operation and the detail they open. */
 export interface OrderListKind {
   label: string;
+  /** What the list says when it holds no orders. */
+  empty: string;
   list: (state: RootState) => { data: GatewayRecord[]; next: number };
   load: (first: boolean, limit: number) => AppThunk;
   done: ActionName<'transaction'>;
@@ -68,6 +70,7 @@ export function OrderList({ kind, navigation }: { kind: OrderListKind; navigatio
     <View style={s.screen}>
       <Rows
         accessibilityLabel={kind.label}
+        emptyText={kind.empty}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}

@@ -7,24 +7,28 @@ import { stackOf } from './tabNavigator';
 const kinds = {
   New: {
     label: 'Pesanan baru',
+    empty: 'Belum ada pesanan baru',
     list: (state) => state.transaction.on_going,
     load: getListOnGoing,
     done: 'LIST_ON_GOING_DONE',
   },
   Process: {
     label: 'Pesanan diproses',
+    empty: 'Belum ada pesanan diproses',
     list: (state) => state.transaction.process,
     load: getListProcess,
     done: 'LIST_PROCESS_DONE',
   },
   TransHistory: {
     label: 'Histori transaksi',
+    empty: 'Belum ada pesanan',
     list: (state) => state.transaction.history,
     load: getHistory,
     done: 'HISTORY_DONE',
   },
   TransHistoryOutlet: {
     label: 'Histori transaksi outlet',
+    empty: 'Belum ada transaksi outlet',
     list: (state) => state.transaction.history_outlet,
     load: getHistoryOutlet,
     done: 'HISTORY_OUTLET_DONE',

@@ -58,6 +58,7 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
       </View>
       <PagedList
         accessibilityLabel="Anggota grup"
+        emptyText="Belum ada anggota grup"
         data={entry?.data ?? []}
         keyExtractor={(item, index) => `${asText(item.user_id)}-${index}`}
         renderItem={({ item }) => (

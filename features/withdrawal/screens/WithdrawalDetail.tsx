@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { SectionHeader } from '@/components/form';
 import { asNumber, asText } from '@/services/records';
 import { color } from '@/services/theme';
+import { stateOf } from '../state';
 
 /** One withdrawal request as the history listed it. */
 export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetail'>) {
@@ -17,6 +18,10 @@ export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetai
   ];
   if (asNumber(item.status) === 1) rows.push(['Tgl Konfirmasi:', asText(item.confirmed)]);
   rows.push(['Status:', asText(item.status_format)]);
+  // Why the marketplace refused it: what the seller needs to put right before asking again.
+  if (stateOf(item) === 'refused' && asText(item.note) !== '') {
+    rows.push(['Catatan:', asText(item.note)]);
+  }
   return (
     <ScrollView style={styles.screen}>
       <SectionHeader title="DETAIL PENARIKAN" />

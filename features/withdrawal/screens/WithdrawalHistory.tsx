@@ -8,9 +8,10 @@ import { usePagedList } from '@/app/usePagedList';
 import { Col } from '@/components/form';
 import { PagedList } from '@/components/PagedList';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
-import { asNumber, asText } from '@/services/records';
+import { asText } from '@/services/records';
 import { color } from '@/services/theme';
 import { getHistory } from '../operations';
+import { stateColour, stateOf } from '../state';
 
 const ROW_HEIGHT = 100;
 
@@ -30,28 +31,38 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
     trigger: 300,
   });
 
-  const renderRow = ({ item }: { item: GatewayRecord }) => (
-    <Col
-      containerStyle={[
-        styles.row,
-        { borderColor: asNumber(item.status) === 0 ? color.border.light : color.icon.success },
-      ]}
-      onPress={() => open('WithdrawalDetail', { item })}
-      accessibilityLabel={`Penarikan ${asText(item.code)}`}
-    >
-      <Text style={styles.first} numberOfLines={1}>
-        <Text style={styles.code}>{asText(item.code)}</Text>
-        <Text style={styles.created}>{` - ${asText(item.created)}`}</Text>
-      </Text>
-      <Text style={styles.amount} numberOfLines={1}>{`Rp ${asText(item.amount_format)}`}</Text>
-    </Col>
-  );
+  const renderRow = ({ item }: { item: GatewayRecord }) => {
+    const state = stateOf(item);
+    const note = asText(item.note);
+    return (
+      <Col
+        containerStyle={[styles.row, { borderColor: stateColour[state] }]}
+        onPress={() => open('WithdrawalDetail', { item })}
+        accessibilityLabel={`Penarikan ${asText(item.code)}`}
+      >
+        <Text style={styles.first} numberOfLines={1}>
+          <Text style={styles.code}>{asText(item.code)}</Text>
+          <Text style={styles.created}>{` - ${asText(item.created)}`}</Text>
+        </Text>
+        <Text style={styles.amount} numberOfLines={1}>{`Rp ${asText(item.amount_format)}`}</Text>
+        <Text style={styles.stateLine} numberOfLines={1}>
+          <Text style={[styles.state, { color: stateColour[state] }]}>
+            {asText(item.status_format)}
+          </Text>
+          {state === 'refused' && note !== '' ? (
+            <Text style={styles.note}>{` - ${note}`}</Text>
+          ) : null}
+        </Text>
+      </Col>
+    );
+  };
 
   if (list.loading) return <ScreenSpinner />;
   return (
     <PagedList
       style={styles.screen}
       accessibilityLabel="Histori penarikan"
+      emptyText="Belum ada penarikan"
       data={rows}
       keyExtractor={(item, index) => `${asText(item.code)}-${index}`}
       renderItem={renderRow}
@@ -76,5 +87,8 @@ const styles = StyleSheet.create({
   first: { fontSize: 14 },
   code: { fontWeight: 'bold', color: color.font.dark },
   created: { color: color.font.grey },
-  amount: { marginTop: 8, fontSize: 22, color: color.themes.primary },
+  amount: { marginTop: 4, fontSize: 22, color: color.themes.primary },
+  stateLine: { marginTop: 4, fontSize: 13 },
+  state: { fontWeight: 'bold' },
+  note: { color: color.font.secondary },
 });
