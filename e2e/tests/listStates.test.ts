@@ -42,19 +42,24 @@ describe('a first page that fails', () => {
     async (s) => {
       const { page } = s;
       await logIn(s, DEMO_SELLERS.budi);
-      // Both tabs ask at once, one request each.
-      await control.fault({ method: 'order', mode: 'drop', times: 2 });
+      // Until cleared: the browser asks again by itself for a request whose connection drops.
+      await control.fault({ method: 'order', mode: 'drop' });
       const asked = countRequests(page, 'order');
-      await openFromHome(page, 'TRANSAKSI', 'Baru / Proses', 'TRANSAKSI');
       const list = byLabel(page, 'Pesanan baru');
-      await onScreen(failureLine(list));
-      assert.equal(await list.getByText('Belum ada pesanan baru', { exact: true }).count(), 0);
-      await screenshot(page, 'list failed first page');
+      try {
+        await openFromHome(page, 'TRANSAKSI', 'Baru / Proses', 'TRANSAKSI');
+        await onScreen(failureLine(list));
+        assert.equal(await list.getByText('Belum ada pesanan baru', { exact: true }).count(), 0);
+        await screenshot(page, 'list failed first page');
+      } finally {
+        await control.clearFaults();
+      }
+      const failed = asked.count;
 
       await (await onScreen(retryButton(list))).click();
       await onScreen(list.locator('[data-testid^="order-"]').first());
       await offScreen(failureLine(list));
-      assert.equal(asked.count, 3, 'two first pages, then the new orders asked again once');
+      assert.equal(asked.count, failed + 1, 'the new orders asked again once');
     },
     dropped,
   );
