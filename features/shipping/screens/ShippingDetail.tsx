@@ -14,7 +14,7 @@ import { asNumber, asRecord, asText, field } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
 import { lineId, positionOf } from '@/features/transaction/orderRecord';
-import { InfoBox, LabelValue } from '@/features/transaction/screens/OrderParts';
+import { InfoBox, LabelValue } from '@/components/InfoBox';
 import { stackOf } from '@/features/transaction/screens/tabNavigator';
 import { getAddress } from '../operations';
 import { carrierText } from './carrier';

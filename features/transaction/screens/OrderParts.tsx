@@ -99,46 +99,6 @@ export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }:
   );
 });
 
-/** A label on the left and its value on the right. */
-export function LabelValue({
-  label,
-  value,
-  bold,
-  children,
-}: {
-  label: string;
-  value?: string;
-  bold?: boolean;
-  children?: React.ReactNode;
-}) {
-  return (
-    <View style={s.line}>
-      <Text style={s.label}>{label}</Text>
-      <View style={s.valueBox}>
-        <Text style={[s.value, bold && s.bold]} selectable>
-          {value ?? ''}
-        </Text>
-        {children}
-      </View>
-    </View>
-  );
-}
-
-/** The rule under the amounts it adds ("+") or takes away ("-"). */
-export function SumRule({ sign }: { sign: '+' | '-' }) {
-  return (
-    <View style={s.rule}>
-      <View style={s.ruleLine} />
-      <Text style={s.sign}>{sign}</Text>
-    </View>
-  );
-}
-
-/** A white box of label and value lines. */
-export function InfoBox({ children }: { children: React.ReactNode }) {
-  return <View style={s.box}>{children}</View>;
-}
-
 const PICTURE = 100;
 
 const s = StyleSheet.create({
@@ -166,20 +126,4 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: {
-    backgroundColor: color.white,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: color.border.light,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  label: { flex: 1, fontSize: 14, color: color.font.secondary },
-  valueBox: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  value: { fontSize: 14, color: color.font.dark, textAlign: 'right', flexShrink: 1 },
-  bold: { fontWeight: 'bold' },
-  rule: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  ruleLine: { flex: 1, height: 1, backgroundColor: color.border.dark },
-  sign: { width: 20, textAlign: 'right', fontSize: 14, color: color.font.dark },
 });

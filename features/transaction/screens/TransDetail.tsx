@@ -10,7 +10,8 @@ import { color } from '@/services/theme';
 import { ACCEPT, REFUSE } from '../constants';
 import { confirmation } from '../operations';
 import { statusOf, textOf } from '../orderRecord';
-import { InfoBox, LabelValue, ProductPicture, SumRule } from './OrderParts';
+import { InfoBox, LabelValue, SumRule } from '@/components/InfoBox';
+import { ProductPicture } from './OrderParts';
 
 /** Tab "TRANSAKSI" of one order: goods, amounts, invoice, and the decision on a new order. */
 export default function TransDetail({ navigation, route }: TransDetailTabProps<'TransDetail'>) {

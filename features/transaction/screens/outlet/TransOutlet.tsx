@@ -24,7 +24,8 @@ import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
 import { addOrderOutlet, checkOrderOutlet, getLastHistoryOutlet } from '../../operations';
 import { textOf } from '../../orderRecord';
-import { InfoBox, LabelValue, OrderRow } from '../OrderParts';
+import { InfoBox, LabelValue } from '@/components/InfoBox';
+import { OrderRow } from '../OrderParts';
 import { expiryText } from './expiry';
 
 /** The three ways a customer pays in the shop, in the order the picker offers them. */

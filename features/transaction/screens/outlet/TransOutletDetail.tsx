@@ -4,7 +4,7 @@ import type { TransOutletDetailTabProps } from '@/app/navigation/types';
 import { SectionHeader } from '@/components/form';
 import { color } from '@/services/theme';
 import { textOf } from '../../orderRecord';
-import { InfoBox, LabelValue, SumRule } from '../OrderParts';
+import { InfoBox, LabelValue, SumRule } from '@/components/InfoBox';
 
 /** Tab "TRANSAKSI" of an outlet order: what was paid, the marketplace fee and the balance. */
 export default function TransOutletDetail({
