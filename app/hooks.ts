@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../services/alert';
-import type { ApiResult } from '../services/records';
+import { shownMessage, type ApiResult } from '../services/records';
 import { nextFrame } from '../services/schedule';
 import {
   sliceActions,
@@ -60,9 +60,6 @@ export interface Submit {
   send: (start: () => void) => boolean;
 }
 
-/** A refusal without a text to show still tells the seller something went wrong. */
-const messageOf = (api: ApiResult) => (api.message !== '' ? api.message : 'koneksi error');
-
 /**
  * The one way a screen sends something. A ref holds the busy flag, so a second press in the
  * same frame is ignored; the overlay shows while it is set. When the slice reaches a handled
@@ -101,7 +98,7 @@ export function useSubmit<S extends SliceName>(
           locked.current = false;
           setBusy(false);
           step.failure?.(api);
-          if (step.alert !== false) showAlert(messageOf(api));
+          if (step.alert !== false) showAlert(shownMessage(api.message));
         }
       });
     };

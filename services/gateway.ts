@@ -1,4 +1,5 @@
 import { request_timeout_ms, server_api, server_payment, upload_timeout_ms } from './config';
+import { CONNECTION_ERROR } from './records';
 import { appendFile } from './upload';
 import type { UploadFile } from './upload.types';
 
@@ -18,7 +19,7 @@ export type Params = readonly (readonly [string, unknown])[];
 /** What a request ends in when it cannot be sent or its answer cannot be read. */
 export const failureResponse = (): GatewayResponse => ({
   status: false,
-  message: 'koneksi error',
+  message: CONNECTION_ERROR,
   result: [],
 });
 

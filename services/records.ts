@@ -6,6 +6,15 @@ export interface ApiResult {
 
 export const emptyApi = (): ApiResult => ({ status: false, message: '' });
 
+/** What the seller reads when the gateway is out of reach or its answer cannot be read. */
+export const CONNECTION_ERROR = 'koneksi error';
+
+export const connectionFailure = (): ApiResult => ({ status: false, message: CONNECTION_ERROR });
+
+/** The text an alert shows for a refusal: one without a text still says something failed. */
+export const shownMessage = (message: string): string =>
+  message !== '' ? message : CONNECTION_ERROR;
+
 /** A record as the gateway sent it, read by the server's field names. */
 export type GatewayRecord = Record<string, unknown>;
 

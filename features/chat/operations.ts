@@ -2,7 +2,7 @@ import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
-import { asRecord, isRecord, readAnswer } from '../../services/records';
+import { asRecord, connectionFailure, isRecord, readAnswer } from '../../services/records';
 import { CHAT_PAGE_SIZE } from './constants';
 import { actions } from './reducer';
 
@@ -70,7 +70,7 @@ export const send =
       const sent = result.chat;
       // An accepted answer without the message cannot be shown: the seller must see it failed.
       if (ok && !isRecord(sent)) {
-        dispatch(actions.SEND_DONE({ data: [], api: { status: false, message: 'koneksi error' } }));
+        dispatch(actions.SEND_DONE({ data: [], api: connectionFailure() }));
         return;
       }
       dispatch(actions.SEND_DONE({ data: ok && isRecord(sent) ? [sent] : [], api }));

@@ -1,11 +1,4 @@
-import {
-  cloneElement,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { cloneElement, useCallback, useRef, useState, type ReactElement } from 'react';
 
 import {
   FormPicker,
@@ -28,6 +21,7 @@ import {
 } from '../../initial/pickers';
 import { FormPickerMap } from '../FormPickerMap';
 import { HOURS, hourText, type StoreForm } from '../form';
+import { useLatest } from '../../../components/useLatest';
 
 type TextField = 'name' | 'phone' | 'description' | 'website' | 'facebook' | 'instagram';
 
@@ -47,10 +41,7 @@ export function useStoreForm(initial: () => StoreForm, options: StoreFormOptions
   const [form, setFormState] = useState(initial);
   const [changed, setChanged] = useState(options.changedAtStart);
   const latest = useRef(form);
-  const opts = useRef(options);
-  useLayoutEffect(() => {
-    opts.current = options;
-  });
+  const opts = useLatest(options);
 
   const update = useCallback((patch: Partial<StoreForm>) => {
     const next = { ...latest.current, ...patch };
