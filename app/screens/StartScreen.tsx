@@ -15,12 +15,12 @@ import { selectHasStore } from '../session';
  */
 export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const api = useAppSelector((state) => state.user.api);
   const storeExists = useAppSelector(selectHasStore);
 
   useEffect(() => {
-    const stored = store.getState().user.login;
+    const stored = appStore.getState().user.login;
     const phone = asText(stored.phone);
     const password = asText(stored.password);
     if (phone === '' || password === '' || stored.login !== 1) {

@@ -42,7 +42,7 @@ const fieldsOf = (account: GatewayRecord): AccountFields => ({
 export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
   useClearPageOnClose();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<AccountFields>(noAccount);
   const change = (part: Partial<AccountFields>) => setForm((current) => ({ ...current, ...part }));
@@ -56,7 +56,7 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
     // The account is asked for once the banks have answered, whatever they answered.
     GET_BANK_DONE: () => dispatch(getAccount()),
     GET_ACCOUNT_DONE: () => {
-      const { api, account } = store.getState().payment;
+      const { api, account } = appStore.getState().payment;
       nextFrame(() => {
         setLoading(false);
         if (api.status) setForm(fieldsOf(account));
@@ -66,7 +66,7 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
 
   const submit = useSubmit('payment', {
     SAVE_ACCOUNT_DONE: {
-      success: () => setForm(fieldsOf(store.getState().payment.account)),
+      success: () => setForm(fieldsOf(appStore.getState().payment.account)),
     },
   });
 

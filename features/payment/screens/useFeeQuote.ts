@@ -20,7 +20,7 @@ export function useFeeQuote(
   onQuoted?: (fee: GatewayRecord) => void,
 ) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [quoting, setQuoting] = useState(false);
   const mounted = useRef(true);
@@ -41,7 +41,7 @@ export function useFeeQuote(
 
   useUpdateStep('payment', {
     GET_FEE_DONE: () => {
-      const { api, fee } = store.getState().payment;
+      const { api, fee } = appStore.getState().payment;
       nextFrame(() => {
         if (!mounted.current) return;
         if (api.status) {

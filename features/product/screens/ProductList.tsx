@@ -45,7 +45,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
   const deleteMode = route.params?.deleteMode === true;
   const action = route.params?.action;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const products = useAppSelector((s) => s.product.list.data);
   const next = useAppSelector((s) => s.product.list.next);
   // From "selesai" until the list is back: only the spinner shows.
@@ -121,13 +121,13 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     navigation.setParams({ action: 'IDLE' });
     const leaving = wasDeleteMode.current && !deleteMode;
     wasDeleteMode.current = deleteMode;
-    if (!leaving || store.getState().product.delete_ids.length === 0) return;
+    if (!leaving || appStore.getState().product.delete_ids.length === 0) return;
     deletingRef.current = true;
     nextFrame(() => {
       setDeleting(true);
       dispatch(deleteProducts());
     });
-  }, [action, deleteMode, navigation, store, dispatch]);
+  }, [action, deleteMode, navigation, appStore, dispatch]);
 
   const openEdit = useCallback(
     (item: GatewayRecord) => {

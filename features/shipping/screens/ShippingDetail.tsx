@@ -26,7 +26,7 @@ export default function ShippingDetail({
 }: TransDetailTabProps<'ShippingDetail'>) {
   const { item, index } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const open = useGuardedOpen(stackOf(navigation));
   const address = useAppSelector((state) => state.shipping.address);
   const [loading, setLoading] = useState(true);
@@ -42,7 +42,7 @@ export default function ShippingDetail({
   // A confirmed shipment was written into the orders in process: show it as the server gave it.
   useUpdateStep('transaction', {
     UPDATE_PROCESS_DONE: () => {
-      const process = store.getState().transaction.process.data;
+      const process = appStore.getState().transaction.process.data;
       const at = positionOf(process, index, lineId(item));
       if (at >= 0 && process[at] !== item) navigation.setParams({ item: process[at] });
     },

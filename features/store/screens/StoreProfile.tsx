@@ -18,17 +18,17 @@ import { useStorePictures } from './useStorePictures';
 /** The store as recorded, with its picture and QR code; each save reloads it from the answer. */
 export default function StoreProfile(_props: ScreenProps<'StoreProfile'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const storeId = useAppSelector((s) => s.store.detail.store_id);
   const outlet = useAppSelector((s) => asNumber(s.store.detail.status) === 1);
   const [loading, setLoading] = useState(true);
   const storeForm = useStoreForm(emptyStoreForm, {
     changedAtStart: false,
     // Only a text other than the recorded one moves the map to a lookup.
-    endEditingChanges: (field, text) => text !== asText(store.getState().store.detail[field]),
+    endEditingChanges: (field, text) => text !== asText(appStore.getState().store.detail[field]),
   });
   const { load } = storeForm;
-  const reload = () => load(storeFormOf(store.getState().store.detail));
+  const reload = () => load(storeFormOf(appStore.getState().store.detail));
 
   useEffect(() => {
     const task = afterInteractions(() => dispatch(setAttachment()));

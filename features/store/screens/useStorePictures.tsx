@@ -23,16 +23,16 @@ interface Options {
  */
 export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeOf }: Options) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const images = useAppSelector((s) => s.store.form.images);
 
   useEffect(() => {
     if (!deletable) return;
     // A store's current picture left by an earlier store form (another seller's profile in
     // this run) is not the new store's picture: only picked files stay.
-    const left = store.getState().store.form.images.find((entry) => asText(entry.type) === '');
+    const left = appStore.getState().store.form.images.find((entry) => asText(entry.type) === '');
     if (left) dispatch(deleteAttachment(left));
-  }, [deletable, dispatch, store]);
+  }, [deletable, dispatch, appStore]);
 
   const choose = (image: PickedImage) =>
     nextFrame(() => submit.send(() => dispatch(addAttachment(image))));

@@ -94,7 +94,7 @@ export function profileOf(detail: GatewayRecord): ProfileValues {
 /** The seller's profile: balance and points, the points history, and the editable details. */
 export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
   const points = useAppSelector((state) => asText(state.user.point.amount_format));
   const phone = useAppSelector((state) => asText(state.user.login.phone));
@@ -118,20 +118,20 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   useUpdateStep('user', {
     // Whether the balance came or not, the form opens with the seller's details.
     GET_BALANCE_DONE: () => {
-      setForm(profileOf(store.getState().user.detail));
+      setForm(profileOf(appStore.getState().user.detail));
       setLoading(false);
     },
   });
 
   const fromDetail = () => {
-    const detail = store.getState().user.detail;
+    const detail = appStore.getState().user.detail;
     change({
       referral_status_format: asText(detail.referral_status_format),
       referral_max_date: asText(detail.referral_max_date),
     });
   };
   const fromReferral = () => {
-    const { user_id, phone: referralPhone, name } = store.getState().user.referral;
+    const { user_id, phone: referralPhone, name } = appStore.getState().user.referral;
     change({ referral_id: user_id, referral_phone: referralPhone, referral_name: name });
   };
   const submit = useSubmit('user', {

@@ -44,7 +44,7 @@ const SUCCESS_TEXT =
 export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) {
   useClearPageOnClose();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const open = useGuardedOpen(navigation);
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
   const storeId = useAppSelector((state) => state.store.detail.store_id);
@@ -70,7 +70,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
     // Not paid yet: the payment view stays, silently; "Cek" may be pressed again.
     CHECK_OUTLET_DONE: { success: () => setView('success'), alert: false },
     LAST_HISTORY_OUTLET_DONE: {
-      success: () => setLastPayments(store.getState().transaction.last_history_outlet.data),
+      success: () => setLastPayments(appStore.getState().transaction.last_history_outlet.data),
     },
   });
 
