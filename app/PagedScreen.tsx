@@ -29,6 +29,8 @@ export interface ListLayout {
   trigger: number;
   /** Rows drawn per drawing step after the first page. */
   rowsPerStep: number;
+  /** Height of the empty footer when no page is loading (50 unless set). */
+  footerHeight?: number;
 }
 
 export interface PagedScreenProps<S extends SliceName> {
@@ -74,8 +76,7 @@ export function PagedScreen<S extends SliceName>({
     [keyOf],
   );
   return (
-    <Screen loading={list.loading}>
-      {above}
+    <Screen loading={list.loading} above={above}>
       <PagedList
         accessibilityLabel={accessibilityLabel}
         data={rows}
@@ -83,6 +84,7 @@ export function PagedScreen<S extends SliceName>({
         renderItem={({ item, index }) => row(item, index)}
         rowHeight={layout.rowHeight}
         rowsPerStep={layout.rowsPerStep}
+        footerHeight={layout.footerHeight}
         {...list.listProps}
       />
     </Screen>

@@ -34,7 +34,6 @@ export function LabelValue({ label, value, bold, children }: LabelValueProps) {
   );
 }
 
-
 /** The rule under the amounts it adds ("+") or takes away ("-"). */
 export function SumRule({ sign }: { sign: '+' | '-' }) {
   return (

@@ -26,6 +26,8 @@ export type ScreenProps = {
   loading?: boolean;
   /** A submitted request runs: the busy overlay covers the screen and takes its touches. */
   busy?: boolean;
+  /** Drawn above the content and not scrolled with it (a band of figures, whose list it is). */
+  above?: ReactNode;
   /** A bar pinned under the content (the button bar of a form); the page ends above it. */
   footer?: ReactNode;
   /** `surface` for a white screen; the grey page otherwise. */
@@ -49,6 +51,7 @@ export function Screen({
   preset = 'fixed',
   loading = false,
   busy = false,
+  above,
   footer,
   background = 'page',
   contentStyle,
@@ -80,6 +83,7 @@ export function Screen({
     );
   return (
     <KeyboardAvoidingView style={frame} behavior={keyboardBehaviour} testID={testID}>
+      {above}
       {content}
       {footer != null ? <View style={edge}>{footer}</View> : null}
       <BusyOverlay visible={busy} />

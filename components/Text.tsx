@@ -32,9 +32,9 @@ export const presets = StyleSheet.create({
   lead: { fontSize: fontSize.lead, color: tones.dark },
   title: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, color: tones.dark },
   amount: { fontSize: fontSize.amount, fontWeight: fontWeight.bold, color: tones.brand },
-  amountLarge: { fontSize: fontSize.amountLarge, color: tones.brand },
+  amountLarge: { fontSize: fontSize.large, color: tones.brand },
   heading: { fontSize: fontSize.heading, color: tones.brand },
-  display: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: tones.brand },
+  display: { fontSize: fontSize.display, color: tones.brand },
   code: { fontSize: fontSize.code, fontWeight: fontWeight.bold, color: tones.dark },
 });
 export type Preset = keyof typeof presets;

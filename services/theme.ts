@@ -45,8 +45,8 @@ export const fontSize = {
   lead: 16,
   /** An amount that heads a card. */
   amount: 20,
-  /** An amount that is the point of its row. */
-  amountLarge: 22,
+  /** An amount that is the point of its row; the login fields. */
+  large: 22,
   /** The store's name on the home screen. */
   heading: 26,
   /** The brand word on the welcome screen. */

@@ -24,9 +24,7 @@ export default function PaymenteBankingSummary({
       message={
         'Segera lakukan pembayaran transaksi dengan menekan tombol Bayar di bawah ini.\nAnda dapat melihat detail pembayaran dan detail transaksi melalui menu profil histori saldo.'
       }
-      box={
-        <SummaryLine label="Jumlah Pembayaran: " value={`Rp ${asText(detail.amount_format)}`} />
-      }
+      box={<SummaryLine label="Jumlah Pembayaran: " value={`Rp ${asText(detail.amount_format)}`} />}
     >
       <FormButton title="Bayar" onPress={onPay} />
     </SummaryPage>

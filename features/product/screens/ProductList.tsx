@@ -1,8 +1,8 @@
+import { Text } from '@/components/Text';
 import { Icon } from '@/components/Icon';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -247,10 +247,8 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
           {first ? <CoverPicture uri={imageUrl(first.image_encoded)} /> : null}
         </View>
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
+          <Text numberOfLines={2}>{name}</Text>
+          <Text tone="primary" weight="bold" numberOfLines={1}>
             {`Rp ${asText(item.price_format)}`}
           </Text>
         </View>
@@ -284,8 +282,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 6, backgroundColor: color.background.primary },
   text: { flex: 4, padding: 8, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: color.font.dark },
-  price: { fontSize: 14, fontWeight: 'bold', color: color.font.primary },
   mark: {
     position: 'absolute',
     top: 0,
