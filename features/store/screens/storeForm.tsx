@@ -1,10 +1,9 @@
-import { cloneElement, useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 
 import {
   FormPicker,
   FormTextAreaBorder,
   FormTextInput,
-  type FormSectionItem,
   type PickedCity,
   type PickedOption,
   type PickedProvince,
@@ -115,8 +114,8 @@ export type StoreFormState = ReturnType<typeof useStoreForm>;
 export function detailRows(
   { form, changed, on }: StoreFormState,
   { feeRow = false }: { feeRow?: boolean } = {},
-): FormSectionItem[] {
-  const rows: ReactElement<{ border?: boolean; index?: number }>[] = [
+): ReactElement[] {
+  const rows: ReactElement[] = [
     <FormTextInput
       key="name"
       placeholder="Nama Toko"
@@ -234,13 +233,5 @@ export function detailRows(
       />,
     );
   }
-  // Every row but the last draws the line of its frame; the group's own lines close it.
-  return rows.map((row, index) => {
-    const last = index === rows.length - 1;
-    return {
-      component: cloneElement(row, { border: !last, index }),
-      borderTop: index === 0,
-      borderBottom: last,
-    };
-  });
+  return rows;
 }

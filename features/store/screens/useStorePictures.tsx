@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, type Submit } from '@/app/hooks';
-import { FormImages, FormImageSingle, type FormSectionItem } from '@/components/form';
+import { FormImages, FormImageSingle } from '@/components/form';
 import { qrcodeUrl } from '@/services/config';
 import type { PickedImage } from '@/services/imagePicker';
 import { asText, type GatewayRecord } from '@/services/records';
@@ -39,31 +39,27 @@ export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeO
   const remove = (entry: GatewayRecord) =>
     nextFrame(() => submit.send(() => dispatch(deleteAttachment(entry))));
 
-  const row: FormSectionItem = {
-    borderTop: true,
-    borderBottom: true,
-    component: deletable ? (
+  const row = deletable ? (
+    <View style={styles.inset}>
+      <FormImages
+        images={images}
+        max_images={maxImages}
+        onChooseImage={choose}
+        onDeleteImage={remove}
+      />
+    </View>
+  ) : (
+    <View>
       <View style={styles.inset}>
-        <FormImages
-          images={images}
-          max_images={maxImages}
-          onChooseImage={choose}
-          onDeleteImage={remove}
-        />
+        <FormImageSingle images={images} onChooseImage={choose} />
       </View>
-    ) : (
-      <View>
-        <View style={styles.inset}>
-          <FormImageSingle images={images} onChooseImage={choose} />
-        </View>
-        <Image
-          source={{ uri: qrcodeUrl(qrcodeOf) }}
-          style={styles.qrcode}
-          accessibilityLabel="QR code toko"
-        />
-      </View>
-    ),
-  };
+      <Image
+        source={{ uri: qrcodeUrl(qrcodeOf) }}
+        style={styles.qrcode}
+        accessibilityLabel="QR code toko"
+      />
+    </View>
+  );
   return { row };
 }
 
