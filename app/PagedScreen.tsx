@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 
 import { PagedList } from '../components/PagedList';
 import { Screen } from '../components/Screen';
@@ -18,7 +18,15 @@ export interface PageSource<S extends SliceName> {
   load: (first: boolean, limit: number) => AppThunk;
   /** The list in the slice: its rows and its `next`. */
   list: (state: RootState) => PagedRows | DatePagedList | undefined;
+  /** A row's key (`keyBy(field)` for the usual one). */
+  key: (item: GatewayRecord, index: number) => string;
 }
+
+/** The usual row key: the record's id field and its position, as a gateway may send a row twice. */
+export const keyBy =
+  (field: string) =>
+  (item: GatewayRecord, index: number): string =>
+    `${asText(item[field])}-${index}`;
 
 /** How a list is drawn and when it pages (the values of the paged-lists table). */
 export interface ListLayout {
@@ -36,16 +44,25 @@ export interface ListLayout {
 export interface PagedScreenProps<S extends SliceName> {
   source: PageSource<S>;
   layout: ListLayout;
-  /** One row; `index` is its position in the list. */
+  /** One row; `index` is its position in the list. A stable function keeps drawn rows. */
   row: (item: GatewayRecord, index: number) => ReactElement;
-  /** The row's identity; the position is added, as a gateway may send a row twice. */
-  keyOf: (item: GatewayRecord) => unknown;
   accessibilityLabel: string;
   /** Drawn above the list, e.g. whose list it is. */
   above?: ReactNode;
+  /** A route's own list clears the open-screen guard when it closes; a tab's leaves it. */
+  clearsPage?: boolean;
+}
+
+function ClearPageOnClose() {
+  useClearPageOnClose();
+  return null;
 }
 
 const noRows: GatewayRecord[] = [];
+
+// The screen draws again on every status of its slice (the update step watches it); the list
+// only when its rows or its spinners change.
+const Rows = memo(PagedList) as typeof PagedList;
 
 /**
  * A list screen fetched a page at a time: the spinner until the first page, then the rows with
@@ -55,12 +72,11 @@ export function PagedScreen<S extends SliceName>({
   source,
   layout,
   row,
-  keyOf,
   accessibilityLabel,
   above,
+  clearsPage = true,
 }: PagedScreenProps<S>) {
   const dispatch = useAppDispatch();
-  useClearPageOnClose();
   const rows = useAppSelector((state) => source.list(state)?.data ?? noRows);
   const list = usePagedList({
     slice: source.slice,
@@ -71,17 +87,18 @@ export function PagedScreen<S extends SliceName>({
     margin: layout.margin,
     trigger: layout.trigger,
   });
-  const keyExtractor = useCallback(
-    (item: GatewayRecord, index: number) => `${asText(keyOf(item))}-${index}`,
-    [keyOf],
+  const renderItem = useCallback(
+    ({ item, index }: { item: GatewayRecord; index: number }) => row(item, index),
+    [row],
   );
   return (
     <Screen loading={list.loading} above={above}>
-      <PagedList
+      {clearsPage ? <ClearPageOnClose /> : null}
+      <Rows
         accessibilityLabel={accessibilityLabel}
         data={rows}
-        keyExtractor={keyExtractor}
-        renderItem={({ item, index }) => row(item, index)}
+        keyExtractor={source.key}
+        renderItem={renderItem}
         rowHeight={layout.rowHeight}
         rowsPerStep={layout.rowsPerStep}
         footerHeight={layout.footerHeight}

@@ -34,6 +34,8 @@ export type ScreenProps = {
   background?: 'page' | 'surface';
   /** Padding and the like of the page (form) or of the content (fixed). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The name of the content (the page that scrolls), for a screen reader. */
+  accessibilityLabel?: string;
   children?: ReactNode;
   testID?: string;
 };
@@ -55,6 +57,7 @@ export function Screen({
   footer,
   background = 'page',
   contentStyle,
+  accessibilityLabel,
   children,
   testID,
 }: ScreenProps) {
@@ -75,11 +78,17 @@ export function Screen({
         style={s.fill}
         contentContainerStyle={[contentStyle, footer == null && edge]}
         keyboardShouldPersistTaps="handled"
+        accessibilityLabel={accessibilityLabel}
       >
         {children}
       </ScrollView>
     ) : (
-      <View style={[s.fill, contentStyle, footer == null && edge]}>{children}</View>
+      <View
+        style={[s.fill, contentStyle, footer == null && edge]}
+        accessibilityLabel={accessibilityLabel}
+      >
+        {children}
+      </View>
     );
   return (
     <KeyboardAvoidingView style={frame} behavior={keyboardBehaviour} testID={testID}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { Screen } from '../../components/Screen';
 import { getBalance, login } from '../../features/user/operations';
 import { asText } from '../../services/records';
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '../hooks';
@@ -42,5 +42,5 @@ export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
     GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),
   });
 
-  return <ScreenSpinner />;
+  return <Screen loading />;
 }

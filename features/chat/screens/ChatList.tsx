@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/app/slice';
 import { Text } from '@/components/Text';
 import { Row } from '@/components/form';
@@ -16,6 +16,7 @@ const source: PageSource<'chat'> = {
   slice: 'chat',
   done: 'GROUP_DONE',
   load: getGroup,
+  key: keyBy('customer_id'),
   list: (state) => state.chat.group,
 };
 
@@ -33,7 +34,6 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
       accessibilityLabel="Daftar percakapan"
       source={source}
       layout={layout}
-      keyOf={(item) => item.customer_id}
       row={(item) => {
         const name = asText(item.customer_name).toUpperCase();
         const unread = isUnread(item, sellerId);

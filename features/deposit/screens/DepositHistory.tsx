@@ -14,6 +14,7 @@ const source: PageSource<'deposit'> = {
   done: 'HISTORY_DONE',
   load: getHistory,
   list: (state) => state.deposit.history,
+  key: (item, index) => `${asText(item.code) || asText(item.date)}-${index}`,
 };
 
 function TopUpRow({ item }: { item: GatewayRecord }) {
@@ -53,7 +54,6 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
       accessibilityLabel="Histori tambah saldo"
       source={source}
       layout={layout}
-      keyOf={(item) => asText(item.code) || asText(item.date)}
       row={(item) => <TopUpRow item={item} />}
     />
   );

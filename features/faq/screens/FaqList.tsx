@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/app/slice';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
@@ -16,6 +16,7 @@ const source: PageSource<'faq'> = {
   slice: 'faq',
   done: 'GET_DONE',
   load: getList,
+  key: keyBy('faq_id'),
   list: (state) => state.faq.list,
 };
 
@@ -30,7 +31,6 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
       accessibilityLabel="Daftar FAQ"
       source={source}
       layout={layout}
-      keyOf={(item) => item.faq_id}
       row={(item) => (
         <Row
           containerStyle={styles.row}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import { Text } from '@/components/Text';
 import { asText } from '@/services/records';
 import { color, spacing } from '@/services/theme';
@@ -12,6 +12,7 @@ const source: PageSource<'point'> = {
   slice: 'point',
   done: 'HISTORY_DONE',
   load: getHistory,
+  key: keyBy('point_id'),
   list: (state) => state.point.history,
 };
 
@@ -22,7 +23,6 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
       accessibilityLabel="Histori poin"
       source={source}
       layout={layout}
-      keyOf={(item) => item.point_id}
       row={(item) => (
         <View style={styles.row} accessibilityLabel="Entri poin">
           <View style={styles.line}>

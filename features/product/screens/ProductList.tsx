@@ -16,7 +16,7 @@ import type { GatewayRecord } from '@/app/slice';
 import { usePagedList } from '@/app/usePagedList';
 import { CoverPicture } from '@/components/CoverPicture';
 import { PagedList } from '@/components/PagedList';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
 import { Col, HeaderIconButton } from '@/components/form';
 import { dimension, imageUrl } from '@/services/config';
 import { asList, asNumber, asText } from '@/services/records';
@@ -177,8 +177,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [status, rows, renderItem, loadingMore, refreshing, onScroll, list.onRefresh],
   );
 
-  if (loading || deleting) return <ScreenSpinner />;
-  return grid;
+  return <Screen loading={loading || deleting}>{grid}</Screen>;
 }
 
 /** Two cards side by side: the grid's row. */
@@ -269,7 +268,7 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
 const GAP = 6;
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: color.background.primary },
+  grid: { flex: 1 },
   row: { flexDirection: 'row', height: CARD_HEIGHT },
   cell: { width: CARD_WIDTH + 2 * GAP, height: CARD_HEIGHT, padding: GAP },
   card: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { useGuardedOpen, type Navigator } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/app/slice';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
@@ -44,6 +44,7 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
       done: 'GROUP_DONE',
       load: (first, limit) => getGroup(first, limit, requested),
       list: (state) => state.user.group[key],
+      key: keyBy('user_id'),
     }),
     [key, requested],
   );
@@ -53,7 +54,6 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
       accessibilityLabel="Anggota grup"
       source={source}
       layout={layout}
-      keyOf={(item) => item.user_id}
       above={
         <View style={styles.heading} accessibilityLabel={`Grup ${asText(owner.name)}`}>
           <Text preset="title" numberOfLines={1}>

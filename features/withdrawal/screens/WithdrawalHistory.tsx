@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import { Text } from '@/components/Text';
 import { Col } from '@/components/form';
 import { asNumber, asText } from '@/services/records';
@@ -14,6 +14,7 @@ const source: PageSource<'withdrawal'> = {
   slice: 'withdrawal',
   done: 'HISTORY_DONE',
   load: getHistory,
+  key: keyBy('code'),
   list: (state) => state.withdrawal.history,
 };
 
@@ -25,7 +26,6 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
       accessibilityLabel="Histori penarikan"
       source={source}
       layout={layout}
-      keyOf={(item) => item.code}
       row={(item) => (
         <Col
           containerStyle={[
