@@ -91,19 +91,22 @@ export function PagedScreen<S extends SliceName>({
     ({ item, index }: { item: GatewayRecord; index: number }) => row(item, index),
     [row],
   );
+  // Outside the Screen: a list left before its first page arrived clears the guard as well.
   return (
-    <Screen loading={list.loading} above={above}>
+    <>
       {clearsPage ? <ClearPageOnClose /> : null}
-      <Rows
-        accessibilityLabel={accessibilityLabel}
-        data={rows}
-        keyExtractor={source.key}
-        renderItem={renderItem}
-        rowHeight={layout.rowHeight}
-        rowsPerStep={layout.rowsPerStep}
-        footerHeight={layout.footerHeight}
-        {...list.listProps}
-      />
-    </Screen>
+      <Screen loading={list.loading} above={above}>
+        <Rows
+          accessibilityLabel={accessibilityLabel}
+          data={rows}
+          keyExtractor={source.key}
+          renderItem={renderItem}
+          rowHeight={layout.rowHeight}
+          rowsPerStep={layout.rowsPerStep}
+          footerHeight={layout.footerHeight}
+          {...list.listProps}
+        />
+      </Screen>
+    </>
   );
 }
