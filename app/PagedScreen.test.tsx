@@ -76,11 +76,14 @@ describe('PagedScreen', () => {
     { clearsPage: undefined, page: '' },
     { clearsPage: true, page: '' },
     { clearsPage: false, page: 'FaqList' },
-  ])('clearsPage $clearsPage: the guard reads "$page" once it closes, even before its first page', ({ clearsPage, page }) => {
-    const { appStore, unmount } = mount(clearsPage);
-    unmount();
-    expect(appStore.getState().routes.page).toBe(page);
-  });
+  ])(
+    'clearsPage $clearsPage: the guard reads "$page" once it closes, even before its first page',
+    ({ clearsPage, page }) => {
+      const { appStore, unmount } = mount(clearsPage);
+      unmount();
+      expect(appStore.getState().routes.page).toBe(page);
+    },
+  );
 
   test('keyBy keys a row by its id and position, so a row sent twice is still drawn twice', () => {
     const key = keyBy('faq_id');

@@ -6,14 +6,10 @@ import { ButtonBar, FormItem, FormTextInput, SectionForm, formSection } from './
 
 // The frame of each field as drawn, in order.
 const frames = (): ViewStyle[] =>
-  screen
-    .UNSAFE_getAllByType(FormItem)
-    .map(
-      (item) =>
-        StyleSheet.flatten(
-          (item.children[0] as { props: { style: unknown } }).props.style,
-        ) as ViewStyle,
-    );
+  screen.UNSAFE_getAllByType(FormItem).map((item) => {
+    const frame = item.children[0];
+    return typeof frame === 'string' ? {} : (StyleSheet.flatten(frame.props.style) as ViewStyle);
+  });
 
 const groupLines = (group: number, count: number) =>
   Array.from({ length: count }, (_, row) => {
