@@ -86,12 +86,6 @@ export function readAnswer(response: unknown): Answer {
   };
 }
 
-/** The `result` of an answer as a record, empty when the answer failed. */
-export function resultRecord(response: unknown): GatewayRecord {
-  const env = readEnvelope(response);
-  return env.status ? asRecord(env.result) : {};
-}
-
 /** The value at a path of record fields, e.g. field(x, 'user', 'token'). */
 export function field(value: unknown, ...path: string[]): unknown {
   let cur: unknown = value;
