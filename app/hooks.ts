@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { useLatest } from '../components/useLatest';
 import { showAlert } from '../services/alert';
 import { shownMessage, type ApiResult } from '../services/records';
 import { nextFrame } from '../services/schedule';
@@ -29,17 +30,14 @@ export type UpdateHandlers<S extends SliceName> = Partial<Record<ActionName<S>, 
 export function useUpdateStep<S extends SliceName>(slice: S, handlers: UpdateHandlers<S>): void {
   const status = useAppSelector((state) => (state[slice] as { status: string }).status);
   const dispatch = useAppDispatch();
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
 
   useEffect(() => {
     const handler = (latest.current as Partial<Record<string, () => void>>)[status];
     if (!handler) return;
     dispatch(sliceActions[slice].IDLE());
     handler();
-  }, [status, slice, dispatch]);
+  }, [status, slice, dispatch, latest]);
 }
 
 /** What a submit does when the slice reports one of the DONE names it waits for. */

@@ -22,6 +22,7 @@ import { color } from '../services/theme';
 import type { PagedListProps } from './PagedList';
 import { drawnRows, growRows, rowWindow, sameRange, type RowRange } from './listWindow';
 import { usePullToRefresh } from './pullToRefresh';
+import { useLatest } from './useLatest';
 
 export type { PagedListProps } from './PagedList';
 
@@ -95,10 +96,7 @@ export function PagedList<T>({
   const [topRow, setTopRow] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, last: Math.max(1, initialRows) });
 
-  const latest = useRef({ headerHeight, rowHeight, rows, footerHeight, onScroll, viewport });
-  useLayoutEffect(() => {
-    latest.current = { headerHeight, rowHeight, rows, footerHeight, onScroll, viewport };
-  });
+  const latest = useLatest({ headerHeight, rowHeight, rows, footerHeight, onScroll, viewport });
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -130,7 +128,7 @@ export function PagedList<T>({
       },
     } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
     now.onScroll(event);
-  }, []);
+  }, [latest]);
 
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
