@@ -96,7 +96,8 @@ export function useSubmit<S extends SliceName>(
           locked.current = false;
           setBusy(false);
           step.failure?.(api);
-          if (step.alert !== false) showAlert(shownMessage(api.message));
+          // A write that may have been done is always told, so the seller checks first.
+          if (step.alert !== false || api.unknown) showAlert(shownMessage(api.message));
         }
       });
     };
