@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { color } from '../services/theme';
+import { radius, spacing } from '../services/theme';
 import { Button } from './form';
+import { Text } from './Text';
 
 /** The line of a list whose first page could not be loaded. */
 export const LIST_FAILED = 'Gagal memuat daftar.';
@@ -23,7 +24,7 @@ export function ListNotice({ failed, onRetry, emptyText }: ListNoticeProps) {
   if (failed) {
     return (
       <View style={s.line}>
-        <Text style={s.failed}>{LIST_FAILED}</Text>
+        <Text>{LIST_FAILED}</Text>
         {onRetry ? (
           <Button
             title={RETRY}
@@ -39,7 +40,7 @@ export function ListNotice({ failed, onRetry, emptyText }: ListNoticeProps) {
   if (!emptyText) return null;
   return (
     <View style={s.line}>
-      <Text style={s.empty}>{emptyText}</Text>
+      <Text tone="muted">{emptyText}</Text>
     </View>
   );
 }
@@ -50,10 +51,8 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    paddingHorizontal: 10,
-    paddingVertical: 20,
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.section,
   },
-  failed: { fontSize: 14, color: color.font.dark },
-  empty: { fontSize: 14, color: color.font.secondary },
-  retry: { marginLeft: 10, borderRadius: 4 },
+  retry: { marginLeft: spacing.inset, borderRadius: radius.control },
 });

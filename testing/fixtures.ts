@@ -192,21 +192,6 @@ export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => 
   ...over,
 });
 
-/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
-export const fakeReference = () => ({
-  provinces: [
-    { province_id: 31, name: 'DKI Jakarta' },
-    { province_id: 32, name: 'Jawa Barat' },
-  ],
-  cities: [
-    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
-    { city_id: 201, province_id: 32, name: 'Bandung' },
-  ],
-  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
-  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
-  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
-});
-
 /** A product as the product list sends it. */
 export const fakeProduct = (over: GatewayRecord = {}): GatewayRecord => ({
   product_id: 31,

@@ -1,5 +1,5 @@
 import { Icon } from '../Icon';
-import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,6 +15,7 @@ import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
 import { UNIT_GAP } from './sizes';
 import type { FrameProps } from './types';
+import { useLatest } from '../useLatest';
 
 /** The input behind a field, for moving the focus to it. */
 export type FormTextInputHandle = TextInput;
@@ -70,10 +71,7 @@ export function FormTextInput({
 
   // The delayed end of editing must reach the owner's handler of the render that saw the
   // cleared value, not the one captured when the icon was touched.
-  const endEditing = useRef(onEndEditing);
-  useLayoutEffect(() => {
-    endEditing.current = onEndEditing;
-  });
+  const endEditing = useLatest(onEndEditing);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 

@@ -3,7 +3,13 @@ import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
 import type { ChatMessage } from '../../services/chatView';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
-import { asRecord, isRecord, readAnswer, type ApiResult } from '../../services/records';
+import {
+  asRecord,
+  connectionFailure,
+  isRecord,
+  readAnswer,
+  type ApiResult,
+} from '../../services/records';
 import { CATCH_UP_PAGES, CHAT_PAGE_SIZE } from './constants';
 import { overlaps, readMessage, readMessages } from './messages';
 import { actions, type NewestMessages } from './reducer';
@@ -126,7 +132,7 @@ export const send =
       const sent = isRecord(result.chat) ? readMessage(result.chat) : null;
       // An accepted answer without a message to show: the seller must see it failed.
       if (ok && sent === null) {
-        dispatch(actions.SEND_DONE({ data: [], api: { status: false, message: 'koneksi error' } }));
+        dispatch(actions.SEND_DONE({ data: [], api: connectionFailure() }));
         return;
       }
       dispatch(actions.SEND_DONE({ data: ok && sent ? [sent] : [], api }));

@@ -1,15 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
 import { resetTo, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { useLogout } from '@/app/screens/useLogout';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { FormButton, SectionForm } from '@/components/form';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
+import { FormButton, SectionForm, formSection } from '@/components/form';
 import { asNumber } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
+import { spacing } from '@/services/theme';
 import { getBalance } from '../../user/operations';
 import { emptyStoreForm } from '../form';
 import { add } from '../operations';
@@ -54,38 +55,33 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
   const onSave = () => nextFrame(() => submit.send(() => dispatch(add(storeForm.latest.current))));
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.intro}>
-          <Text style={styles.title} accessibilityRole="header">
-            Daftarkan Toko Anda
-          </Text>
-          <Text style={styles.lead}>
-            Lengkapi gambar dan detail toko anda, lalu tekan Simpan untuk mulai berjualan.
-          </Text>
-        </View>
-        <SectionForm
-          sections={[
-            { title: 'GAMBAR TOKO', data: [pictures.row] },
-            { title: 'DETAIL TOKO', data: detailRows(storeForm) },
-          ]}
-        />
-        <View style={styles.buttons}>
-          <FormButton title="Simpan" onPress={onSave} />
-          {/* A seller who cannot register yet is never locked in. */}
-          <FormButton title="LOGOUT" variant="secondary" onPress={logout.logout} />
-        </View>
-      </ScrollView>
-      <BusyOverlay visible={submit.busy || logout.busy} />
-    </View>
+    <Screen preset="form" busy={submit.busy || logout.busy} contentStyle={styles.page}>
+      <View style={styles.intro}>
+        <Text preset="heading" accessibilityRole="header">
+          Daftarkan Toko Anda
+        </Text>
+        <Text preset="paragraph" tone="muted" style={styles.lead}>
+          Lengkapi gambar dan detail toko anda, lalu tekan Simpan untuk mulai berjualan.
+        </Text>
+      </View>
+      <SectionForm
+        sections={[
+          formSection('GAMBAR TOKO', [pictures.row]),
+          formSection('DETAIL TOKO', detailRows(storeForm)),
+        ]}
+      />
+      <View style={styles.buttons}>
+        <FormButton title="Simpan" onPress={onSave} />
+        {/* A seller who cannot register yet is never locked in. */}
+        <FormButton title="LOGOUT" variant="secondary" onPress={logout.logout} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   page: { paddingBottom: 50 },
-  buttons: { marginHorizontal: 10 },
-  intro: { paddingHorizontal: 10, paddingTop: 20, paddingBottom: 5 },
-  title: { fontSize: 20, fontWeight: 'bold', color: color.themes.primary },
-  lead: { marginTop: 6, fontSize: 14, lineHeight: 20, color: color.font.secondary },
+  buttons: { marginHorizontal: spacing.inset },
+  intro: { paddingHorizontal: spacing.inset, paddingTop: spacing.section },
+  lead: { marginTop: spacing.line },
 });
