@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -36,6 +36,7 @@ function mount(clearsPage?: boolean) {
     <Provider store={appStore}>
       <PagedScreen
         accessibilityLabel="Daftar FAQ"
+        emptyText="Belum ada FAQ"
         source={source}
         layout={layout}
         clearsPage={clearsPage}
@@ -47,12 +48,16 @@ function mount(clearsPage?: boolean) {
   return { ...view, appStore, asked };
 }
 
-const answer = (appStore: ReturnType<typeof makeStore>, ids: number[], next: number) =>
+const answer = (
+  appStore: ReturnType<typeof makeStore>,
+  ids: number[],
+  next: number,
+  api = { status: true, message: '' },
+) =>
   act(() => {
-    appStore.dispatch(
-      faqActions.GET_DONE({ data: ids.map(question), next, api: { status: true, message: '' } }),
-    );
+    appStore.dispatch(faqActions.GET_DONE({ data: ids.map(question), next, api }));
   });
+const failedApi = { status: false, message: 'koneksi error' };
 
 describe('PagedScreen', () => {
   test('asks for the first page, shows the spinner until it arrives, then the rows in order', async () => {
@@ -84,6 +89,45 @@ describe('PagedScreen', () => {
       expect(appStore.getState().routes.page).toBe(page);
     },
   );
+
+  test('a failed first page says so, and "Coba lagi" asks for the first page again', async () => {
+    const { appStore, asked } = mount();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    answer(appStore, [], 0, failedApi);
+    expect(screen.getByText('Gagal memuat daftar.')).toBeTruthy();
+    // A failure is not an empty list.
+    expect(screen.queryByText('Belum ada FAQ')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Coba lagi'));
+    expect(asked.map(([first]) => first)).toEqual([true, true]);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    answer(appStore, [7], 0);
+    expect(screen.getByText('0: Pertanyaan 7')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat daftar.')).toBeNull();
+  });
+
+  test.each([
+    { case: 'an empty first page', pages: [[[], 0, true]], line: 'Belum ada FAQ', rows: 0 },
+    {
+      case: 'a failed following page',
+      pages: [
+        [[7, 8], 2, true],
+        [[], 0, false],
+      ],
+      line: null,
+      rows: 2,
+    },
+  ] as const)('$case: the rows it holds and no failure line', async ({ pages, line, rows }) => {
+    const { appStore, asked } = mount();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    for (const [ids, next, loaded] of pages) {
+      answer(appStore, [...ids], next, loaded ? undefined : failedApi);
+    }
+    expect(screen.queryAllByText(/^\d+: Pertanyaan/)).toHaveLength(rows);
+    expect(screen.queryByText('Gagal memuat daftar.')).toBeNull();
+    expect(screen.queryByLabelText('Coba lagi')).toBeNull();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText('Belum ada FAQ')).toBeNull();
+  });
 
   test('keyBy keys a row by its id and position, so a row sent twice is still drawn twice', () => {
     const key = keyBy('faq_id');
