@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -230,8 +231,12 @@ export function PagedList<T>({
   // moves the window draws the visible blocks at once and the ones around them in later frames.
   useEffect(() => {
     if (sameRange(drawn, target)) return;
+    // Drawn as a transition: React draws the block in slices between frames, and a scroll
+    // frame never waits for a block that is still off screen.
     const frame = requestAnimationFrame(() =>
-      setRange(growRows(drawn, target, Math.max(1, Math.floor(rowsPerStep / blockRows)))),
+      startTransition(() =>
+        setRange(growRows(drawn, target, Math.max(1, Math.floor(rowsPerStep / blockRows)))),
+      ),
     );
     return () => cancelAnimationFrame(frame);
   }, [drawn.first, drawn.last, target.first, target.last, rowsPerStep, blockRows]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -303,12 +308,19 @@ const spacerStyle = {
   willChange: 'transform',
 } as const;
 
-const blockStyle = { position: 'absolute', left: 0, right: 0, contain: 'strict' } as const;
+// Sized and laid out apart from the rest, but not clipped: a clip per row or block is one
+// more piece for the compositor to sort on every frame.
+const blockStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  contain: 'size layout style',
+} as const;
 
 const rowStyle = {
   display: 'flex',
   flexDirection: 'column',
-  contain: 'strict',
+  contain: 'size layout style',
 } as const;
 
 const styles = StyleSheet.create({

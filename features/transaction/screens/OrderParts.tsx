@@ -165,7 +165,6 @@ const s = StyleSheet.create({
     height: 24,
     lineHeight: 24,
     borderRadius: 12,
-    overflow: 'hidden',
     marginRight: 8,
     textAlign: 'center',
     fontFamily: ICON_FONT,
