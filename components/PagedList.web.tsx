@@ -297,16 +297,12 @@ const scrollerStyle = {
   flexDirection: 'column',
   overflowX: 'hidden',
   overflowY: 'auto',
+  willChange: 'scroll-position',
 } as const;
 
-// The rows scroll on a compositor layer of their own: a scrolled frame moves that layer
-// instead of painting the rows again.
-const spacerStyle = {
-  position: 'relative',
-  flexShrink: 0,
-  contain: 'strict',
-  willChange: 'transform',
-} as const;
+// The browser scrolls the scroller's content on a compositor layer of its own already. A
+// second layer as tall as every row (will-change) costs the long lists a frame in twenty.
+const spacerStyle = { position: 'relative', flexShrink: 0, contain: 'strict' } as const;
 
 // Sized and laid out apart from the rest, but not clipped: a clip per row or block is one
 // more piece for the compositor to sort on every frame.

@@ -112,13 +112,17 @@ type Throttle = (rate: number) => Promise<void>;
 function watchAnswer([first, last]: [string, string]) {
   const w = window as unknown as { __answer: Record<string, number> };
   w.__answer = {};
-  const seen = (text: string) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  // Only what each change added is searched: the watch must not cost the frames it measures.
+  const holds = (root: Node, text: string) => {
+    if (root.nodeType === Node.TEXT_NODE) return root.textContent?.startsWith(text) ?? false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.textContent?.startsWith(text)) return true;
     }
     return false;
   };
+  const added = (records: MutationRecord[], text: string) =>
+    records.some((record) => [...record.addedNodes].some((node) => holds(node, text)));
   document.addEventListener('click', () => (w.__answer.tap ??= performance.now()), true);
   // Frames while the answer is drawn: a long one blocks scrolling.
   const frames: number[] = [];
@@ -132,11 +136,12 @@ function watchAnswer([first, last]: [string, string]) {
     else (w as unknown as { __frames: number[] }).__frames = frames;
   };
   requestAnimationFrame(tick);
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
     if (w.__answer.tap === undefined) return;
-    if (w.__answer.first === undefined && seen(first)) w.__answer.first = performance.now();
-    if (w.__answer.last === undefined && seen(last)) w.__answer.last = performance.now();
-  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    if (w.__answer.first === undefined && added(records, first))
+      w.__answer.first = performance.now();
+    if (w.__answer.last === undefined && added(records, last)) w.__answer.last = performance.now();
+  }).observe(document.body, { childList: true, subtree: true });
 }
 
 async function measureAnswer(

@@ -18,13 +18,14 @@ interface Renderer {
   parse: HtmlParse;
   draw: Rules['drawHtml'];
   pieces: Rules['htmlPieces'];
+  frame: Rules['PieceFrame'];
 }
 
 // Nodes drawn at once (more than a screen of an answer), then per frame after it: a long
 // answer shows its first screen without waiting for the rest, and scrolling stays free while
 // the rest is drawn.
-export const FIRST_PIECE = 400;
-export const PIECE = 250;
+export const FIRST_PIECE = 200;
+export const PIECE = 120;
 
 // The drawing rules load with the parser, on first use: the kit's barrel is in the start-up
 // bundle, and only the FAQ answers need them.
@@ -33,7 +34,13 @@ let loading: Promise<Renderer> | undefined;
 
 function loadRenderer(): Promise<Renderer> {
   loading ??= Promise.all([loadHtmlParser(), import('./htmlRender')]).then(
-    ([parse, rules]) => (loaded = { parse, draw: rules.drawHtml, pieces: rules.htmlPieces }),
+    ([parse, rules]) =>
+      (loaded = {
+        parse,
+        draw: rules.drawHtml,
+        pieces: rules.htmlPieces,
+        frame: rules.PieceFrame,
+      }),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -77,7 +84,7 @@ export function HtmlText({ html, style, styleText }: HtmlTextProps) {
         ? pieces
             .slice(0, count)
             .map((nodes, i) => (
-              <Piece key={i} nodes={nodes} draw={renderer.draw} styleText={styleText} />
+              <Piece key={i} nodes={nodes} renderer={renderer} styleText={styleText} />
             ))
         : null}
     </View>
@@ -86,12 +93,13 @@ export function HtmlText({ html, style, styleText }: HtmlTextProps) {
 
 const Piece = memo(function Piece({
   nodes,
-  draw,
+  renderer,
   styleText,
 }: {
   nodes: HtmlNode[];
-  draw: Renderer['draw'];
+  renderer: Renderer;
   styleText?: StyleProp<TextStyle>;
 }) {
-  return <>{draw(nodes, styleText)}</>;
+  const Frame = renderer.frame;
+  return <Frame>{renderer.draw(nodes, styleText)}</Frame>;
 });

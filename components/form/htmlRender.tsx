@@ -6,6 +6,9 @@ import { drawNodes, type HtmlElements } from './htmlRules';
 
 export { htmlPieces } from './htmlRules';
 
+/** What holds one piece of a long answer: nothing, its nodes stand in the answer's block. */
+export const PieceFrame = ({ children }: { children: ReactNode }) => <>{children}</>;
+
 const elements: HtmlElements<ReactNode> = {
   run: (key, style, children) => (
     <Text key={key} style={style}>

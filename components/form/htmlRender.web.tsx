@@ -52,6 +52,15 @@ const elements: HtmlElements<ReactNode> = {
   ),
 };
 
+// A piece is laid out apart from the pieces before it: drawing the next one leaves them as
+// they are.
+const pieceStyle: CSSProperties = { display: 'flow-root', contain: 'layout style' };
+
+/** What holds one piece of a long answer. */
+export const PieceFrame = ({ children }: { children: ReactNode }) => (
+  <div style={pieceStyle}>{children}</div>
+);
+
 /** Draws parsed top-level nodes as plain elements; `styleText` goes over every text run. */
 export function drawHtml(nodes: readonly HtmlNode[], styleText?: StyleProp<TextStyle>) {
   return drawNodes(nodes, styleText, elements);
