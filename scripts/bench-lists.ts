@@ -11,12 +11,13 @@
 //   BENCH_LIST_ROWS=1000                       rows added to each list
 //   BENCH_THROTTLE=4                           CPU slow-down factor
 //   BENCH_SCROLL_STEP=80                       pixels scrolled per frame
-//   BENCH_LISTS=faq,points                     only these lists (names below)
+//   BENCH_LISTS=faq,answer                     only these lists (names below, and the answer)
+//   BENCH_PROFILE=file.json                    a CPU profile of the answer, from the tap
 //   CHROMIUM_PATH                              the browser (default /usr/bin/chromium)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { addMessagingBenchData } from '../gateway/src/benchData';
 import { startGateway } from '../gateway/src/server';
@@ -158,18 +159,33 @@ async function measureAnswer(
     await row.waitFor();
     return row;
   };
+  let profiler: CDPSession | undefined;
   // Once, so the parser's chunk is loaded and cached; then measured.
-  await (await open()).click();
-  await page.getByText(last, { exact: true }).waitFor({ timeout: 120_000 });
   const row = await open();
+  await row.click();
+  await page.getByText(last, { exact: true }).waitFor({ timeout: 120_000 });
+  // Back to the list the way a seller goes, the chunks loaded.
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+  await row.waitFor();
   await page.evaluate(watchAnswer, ['Paragraf 1:', last] as [string, string]);
   await cdp(THROTTLE);
+  if (process.env.BENCH_PROFILE) {
+    await page.context().newCDPSession(page).then(async (session) => {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.start');
+      profiler = session;
+    });
+  }
   await row.click();
   await page.waitForFunction(
     () => (window as unknown as { __frames?: number[] }).__frames !== undefined,
     undefined,
     { timeout: 120_000 },
   );
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    fs.writeFileSync(process.env.BENCH_PROFILE!, JSON.stringify(profile));
+  }
   await cdp(1);
   const { answer, frames } = await page.evaluate(() => {
     const w = window as unknown as { __answer: Record<string, number>; __frames: number[] };
