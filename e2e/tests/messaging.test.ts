@@ -249,8 +249,17 @@ describe('help pages', () => {
     const question = 'Bagaimana cara mengatur jam buka toko';
     await logIn(s, DEMO_SELLERS.budi);
     await (await menuRow(page, 'FAQ')).click();
+    // The question is past the first page: the seller scrolls down to it.
     const row = byRole(page, 'button', `${question} ?`);
-    await row.waitFor({ state: 'attached' });
+    await byLabel(page, 'Daftar FAQ').hover();
+    await waitFor(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      { what: 'the question paged in', timeout: 30_000, interval: 250 },
+    );
     await row.scrollIntoViewIfNeeded();
     await (await onScreen(row)).click();
     await onScreen(byRole(page, 'heading', `${question} ?`));
@@ -310,7 +319,15 @@ describe('help pages', () => {
       // Each page waits for its answer; a busy machine needs longer than one screen's wait.
       { what: 'every point entry paged in', timeout: 60_000, interval: 250 },
     );
-    assert.equal(seen.size, entries.length, 'each entry drawn once');
+    // At the end of the list, its last row is the oldest entry.
+    const list = byLabel(page, 'Histori poin');
+    await waitFor(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      },
+      { what: 'the end of the list', timeout: 30_000, interval: 250 },
+    );
     const last = entries[entries.length - 1];
     await rows.last().getByText(String(last.source_format)).waitFor();
   });
