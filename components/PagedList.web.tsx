@@ -158,25 +158,10 @@ export function PagedList<T>({
     last: Math.max(1, Math.ceil(initialRows / blockRows)),
   });
 
-  const latest = useRef({
-    headerHeight,
-    rowHeight,
-    blockHeight,
-    rows,
-    footerHeight,
-    onScroll,
-    viewport,
-  });
+  const current = { headerHeight, rowHeight, blockHeight, rows, footerHeight, onScroll, viewport };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = {
-      headerHeight,
-      rowHeight,
-      blockHeight,
-      rows,
-      footerHeight,
-      onScroll,
-      viewport,
-    };
+    latest.current = current;
   });
 
   useLayoutEffect(() => {

@@ -170,11 +170,14 @@ async function measureAnswer(
   await page.evaluate(watchAnswer, ['Paragraf 1:', last] as [string, string]);
   await cdp(THROTTLE);
   if (process.env.BENCH_PROFILE) {
-    await page.context().newCDPSession(page).then(async (session) => {
-      await session.send('Profiler.enable');
-      await session.send('Profiler.start');
-      profiler = session;
-    });
+    await page
+      .context()
+      .newCDPSession(page)
+      .then(async (session) => {
+        await session.send('Profiler.enable');
+        await session.send('Profiler.start');
+        profiler = session;
+      });
   }
   await row.click();
   await page.waitForFunction(
