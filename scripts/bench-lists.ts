@@ -4,8 +4,9 @@
 // benchmark scrolls its list (scripts/listBench.ts: the scroll offset moved a step per frame),
 // under a 4x CPU throttle, once all its pages are in.
 //
-// The order lists (new, in process, history, outlet history) draw the same row through the
-// same list component: scripts/bench-orders.ts measures them.
+// Lists: withdrawal, top-up and points histories, the product grid and the questions. The order
+// lists (new, in process, history, outlet history) draw the same row through the same list
+// component: scripts/bench-orders.ts measures them. The conversation list is not seeded here.
 //
 //   BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1)   measure dist/ as it is
 //   BENCH_LIST_ROWS=1000                       rows added to each list
@@ -38,6 +39,8 @@ interface ListCase {
   /** The home menu's section and row that open it. */
   section: string;
   row: string;
+  /** A button of that screen that opens the list, where the menu row does not. */
+  then?: string;
   /** The list's accessibility label. */
   label: string;
 }
@@ -47,6 +50,13 @@ const LISTS: ListCase[] = [
   { name: 'topups', section: 'SALDO', row: 'Histori Tambah Saldo', label: 'Histori tambah saldo' },
   { name: 'products', section: 'BARANG', row: 'Dijual', label: 'PRODUK DIJUAL' },
   { name: 'faq', section: 'INFO', row: 'FAQ', label: 'Daftar FAQ' },
+  {
+    name: 'points',
+    section: 'PENGATURAN',
+    row: 'Profil',
+    then: 'Histori Poin',
+    label: 'Histori poin',
+  },
 ];
 
 const only = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
@@ -83,6 +93,7 @@ async function loadAll(page: Page, list: string): Promise<number> {
 
 async function measureList(page: Page, origin: string, cdp: Throttle, c: ListCase) {
   await openFromHome(page, origin, c.section, c.row);
+  if (c.then) await page.getByRole('button', { name: c.then, exact: true }).click();
   const list = `[aria-label="${c.label}"]`;
   await page.locator(list).first().waitFor();
   const started = Date.now();
