@@ -9,7 +9,16 @@ export type { IconName } from './icon/names';
 // Only the listed glyphs: the full MaterialCommunityIcons map and font would load on every start.
 const glyphMap: Record<IconName, number> = generated;
 
-const Glyphs = createIconSet(glyphMap, 'tolvaro-icons', require('./icon/icons.ttf'));
+/** The font family of the app's glyphs. */
+export const ICON_FONT = 'tolvaro-icons';
+
+const Glyphs = createIconSet(glyphMap, ICON_FONT, require('./icon/icons.ttf'));
+
+/**
+ * A glyph's character in `ICON_FONT`, for a text that draws it in a box of its own (one
+ * element where an icon inside a view would be two).
+ */
+export const iconGlyph = (name: IconName): string => String.fromCodePoint(glyphMap[name]);
 
 export type IconProps = ComponentProps<typeof Glyphs>;
 
