@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { color } from '../../services/theme';
+import { secondaryLook } from './buttonLooks';
 
 export type FormButtonProps = {
   title: string;
@@ -38,11 +39,11 @@ export function FormButton({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled }}
-        style={[s.button, variant === 'secondary' && s.secondary, disabled && s.disabled]}
+        style={[s.button, variant === 'secondary' && secondaryLook.frame, disabled && s.disabled]}
       >
         <Text
           allowFontScaling={false}
-          style={[s.title, variant === 'secondary' && s.secondaryTitle]}
+          style={[s.title, variant === 'secondary' && secondaryLook.title]}
         >
           {title}
         </Text>
@@ -59,8 +60,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.themes.primary,
   },
-  secondary: { backgroundColor: color.white, borderWidth: 1, borderColor: color.border.dark },
   disabled: { backgroundColor: color.font.grey },
   title: { color: color.white, fontSize: 14, fontWeight: 'bold' },
-  secondaryTitle: { color: color.font.dark },
 });
