@@ -1,5 +1,5 @@
 import { Icon } from '../../../components/Icon';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { selectHasStore } from '@/app/session';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { FormButton, FormTextInput, type FormTextInputHandle } from '@/components/form';
+import { useNextFrame } from '@/components/form/useNextFrame';
 import { welcome_page_url } from '@/services/config';
 import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
@@ -21,6 +22,13 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<FormTextInputHandle>(null);
+  // The marketplace's page comes a frame after the login form's first paint: loading it sooner
+  // holds back the form the seller came for.
+  const [pageShown, setPageShown] = useState(false);
+  const onFrame = useNextFrame();
+  useEffect(() => {
+    onFrame(() => onFrame(() => setPageShown(true)));
+  }, [onFrame]);
 
   const submit = useSubmit('user', {
     USER_LOGIN_DONE: {
@@ -82,7 +90,11 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
           </View>
           <FormButton title="Login" onPress={onLogin} />
         </View>
-        <WebView uri={welcome_page_url} style={styles.web} accessibilityLabel="Halaman TOLVARO" />
+        {pageShown ? (
+          <WebView uri={welcome_page_url} style={styles.web} accessibilityLabel="Halaman TOLVARO" />
+        ) : (
+          <View style={styles.web} />
+        )}
       </ScrollView>
       <BusyOverlay visible={submit.busy} />
     </View>
