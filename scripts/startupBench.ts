@@ -9,7 +9,9 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startGateway } from '../gateway/src/server';
-import { DIST, ROOT } from './web-build.mjs';
+import type { Figure } from './benchFigures';
+import { formatFigure } from './benchFigures';
+import { DIST, ENTRY_LISTING, MAPS_DIR, ROOT, entryScript } from './web-build.mjs';
 
 export interface StartupOptions {
   runs: number;
@@ -156,7 +158,46 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function reportStartup({ runs, throttle }: StartupOptions): Promise<void> {
+// Targets of the start-up: the time to Welcome against the blank app, and the JavaScript
+// fetched before it (the credential worker's included).
+export const RATIO_TARGET = 1.6;
+export const RATIO_GOAL = 1.5;
+export const STARTUP_KB_TARGET = 220;
+
+interface Listing {
+  entry: string;
+  bytes: number;
+  modules: { source: string; owner: string; bytes: number }[];
+  packages: { owner: string; bytes: number }[];
+}
+
+/** The entry's largest packages and modules, from the listing the build wrote beside its maps. */
+export function printEntryListing(top = 15): void {
+  const file = path.join(MAPS_DIR, ENTRY_LISTING);
+  const entry = entryScript(DIST);
+  let listing: Listing;
+  try {
+    listing = JSON.parse(fs.readFileSync(file, 'utf8')) as Listing;
+  } catch {
+    console.log(`  (no module listing: ${path.relative(ROOT, file)} is missing; rebuild)`);
+    return;
+  }
+  if (listing.entry !== path.basename(entry)) {
+    console.log(`  (the module listing is of ${listing.entry}, not of this build's entry)`);
+    return;
+  }
+  // Gzip shares are estimated from the raw bytes at the entry's own ratio.
+  const gzipRatio = zlib.gzipSync(fs.readFileSync(entry), { level: 6 }).length / listing.bytes;
+  const row = (bytes: number, name: string) =>
+    `    ${kb(bytes).padStart(9)} raw  ~${kb(bytes * gzipRatio).padStart(8)} gzip  ` +
+    `${((100 * bytes) / listing.bytes).toFixed(1).padStart(4)} %  ${name}`;
+  console.log(`  entry ${listing.entry}: its largest packages and folders`);
+  for (const { owner, bytes } of listing.packages.slice(0, top)) console.log(row(bytes, owner));
+  console.log('  and its largest modules');
+  for (const { source, bytes } of listing.modules.slice(0, top)) console.log(row(bytes, source));
+}
+
+export async function reportStartup({ runs, throttle }: StartupOptions): Promise<Figure[]> {
   const blankDist = blankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-'));
   const app = await startGateway({ port: 0, dataDir, reset: true, quiet: true, webRoot: DIST });
@@ -208,7 +249,14 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     console.log(
       `  tolvaro, Welcome shown          median ${appMs.toFixed(0)} ms  (${fmt(appLoads.map((l) => l.ms))})`,
     );
-    console.log(`  ratio                           ${ratio.toFixed(2)}x  (target at most 2.2x)`);
+    const ratioFigure: Figure = {
+      name: 'time to Welcome / blank app',
+      value: ratio,
+      unit: 'x',
+      target: RATIO_TARGET,
+      goal: RATIO_GOAL,
+    };
+    console.log(`  ${formatFigure(ratioFigure, 30)}`);
     // Other work on the machine only ever adds time: the fastest loads show what the code costs.
     const fastest = (loads: Load[]) => Math.min(...loads.map((load) => load.ms));
     console.log(
@@ -217,10 +265,21 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
         `${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs)`,
     );
     console.log(`  blank app JavaScript            ${kb(blankGzip)} gzip`);
-    console.log(
-      `  JavaScript before Welcome       ${kb(beforeGzip)} gzip  (target at most 260 KB)`,
-    );
+    const jsFigure: Figure = {
+      name: 'JavaScript before Welcome (gzip)',
+      value: beforeGzip / 1024,
+      unit: 'KB',
+      target: STARTUP_KB_TARGET,
+    };
+    console.log(`  ${formatFigure(jsFigure, 30)}`);
     for (const script of before) console.log(`    ${kb(script.gzip).padStart(9)}  ${script.url}`);
+    printEntryListing();
+    return [
+      { name: 'blank Expo app, text shown', value: blankMs, unit: 'ms' },
+      { name: 'tolvaro, Welcome shown', value: appMs, unit: 'ms' },
+      ratioFigure,
+      jsFigure,
+    ];
   } finally {
     await browser.close();
     await app.close();

@@ -26,7 +26,12 @@ export function entryScript(dist) {
   return underDist(dist, entry);
 }
 
-/** Moves every source map out of dist/ into `mapsDir` (emptied first); returns their names. */
+const MAP_COMMENT = /^\/\/# sourceMappingURL=.*$/m;
+
+/**
+ * Moves every source map out of dist/ into `mapsDir` (emptied first), and the scripts' pointers
+ * to them with them; returns their names.
+ */
 export function moveSourceMaps(dist, mapsDir) {
   fs.rmSync(mapsDir, { recursive: true, force: true });
   fs.mkdirSync(mapsDir, { recursive: true });
@@ -38,6 +43,11 @@ export function moveSourceMaps(dist, mapsDir) {
       else if (entry.name.endsWith('.map')) {
         fs.renameSync(file, path.join(mapsDir, entry.name));
         moved.push(entry.name);
+        const script = file.slice(0, -'.map'.length);
+        if (fs.existsSync(script)) {
+          const code = fs.readFileSync(script, 'utf8');
+          if (MAP_COMMENT.test(code)) fs.writeFileSync(script, code.replace(MAP_COMMENT, ''));
+        }
       }
     }
   };
