@@ -20,18 +20,19 @@ describe('the web app manifest and page', () => {
     expect(splash?.toLowerCase()).toBe(color.themes.primary.toLowerCase());
   });
 
-  it.each(manifest.icons.map((icon: { src: string; sizes: string }) => [icon.src, icon.sizes]))(
-    'has the icon %s drawn at %s',
-    (src, sizes) => {
-      const png = PNG.sync.read(fs.readFileSync(publicFile(String(src).replace(/^\//, ''))));
-      expect(`${png.width}x${png.height}`).toBe(sizes);
-      // The mark's red at the edge's middle, white in the letter's bar.
-      const at = (x: number, y: number) => {
-        const i = (Math.round(y * png.height) * png.width + Math.round(x * png.width)) * 4;
-        return [png.data[i], png.data[i + 1], png.data[i + 2]];
-      };
-      expect(at(0.05, 0.5)).toEqual([0xc4, 0x1c, 0x1c]);
-      expect(at(0.5, 0.25)).toEqual([255, 255, 255]);
-    },
-  );
+  const icons: [string, string][] = manifest.icons.map((icon: { src: string; sizes: string }) => [
+    icon.src,
+    icon.sizes,
+  ]);
+  it.each(icons)('has the icon %s drawn at %s', (src, sizes) => {
+    const png = PNG.sync.read(fs.readFileSync(publicFile(String(src).replace(/^\//, ''))));
+    expect(`${png.width}x${png.height}`).toBe(sizes);
+    // The mark's red at the edge's middle, white in the letter's bar.
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y * png.height) * png.width + Math.round(x * png.width)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    expect(at(0.05, 0.5)).toEqual([0xc4, 0x1c, 0x1c]);
+    expect(at(0.5, 0.25)).toEqual([255, 255, 255]);
+  });
 });

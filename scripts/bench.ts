@@ -282,7 +282,12 @@ async function runFeatureBenchmarks(): Promise<number> {
 function printSummary(): number {
   const judged = figures.filter(({ figure }) => figure.target !== undefined);
   if (!judged.length) return 0;
-  console.log(`\nTargets (load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')})`);
+  console.log(
+    `\nTargets (load average ${os
+      .loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ')})`,
+  );
   for (const { from, figure } of judged) console.log(`  ${formatFigure(figure)}  [${from}]`);
   const missed = judged.filter(({ figure }) => verdictOf(figure) === 'FAIL').length;
   console.log(`  ${judged.length - missed} met, ${missed} missed`);

@@ -3,8 +3,6 @@
 // a new worker whose install fetches the new files and whose activation drops the old ones.
 // Gateway answers, pictures, information pages and anything sent with the login token always
 // go to the network and are never stored.
-/* eslint-env serviceworker */
-/* global self, caches, fetch, Request, URL */
 const BUILD = self.__BUILD__;
 const CACHE = `tolvaro-app-${BUILD.version}`;
 const SHELL = '/';
@@ -13,19 +11,31 @@ const PRECACHE = new Set([SHELL, ...BUILD.files]);
 // Content-hashed build outputs: the same address always holds the same bytes.
 const HASHED = ['/_expo/static/', '/assets/'];
 // Never app files: the gateway, pictures, store QR codes, information and bank pages, tools.
-const NEVER = ['/gateway', '/uploads', '/files', '/__control', '/pse.html', '/ebanking', '/simulator'];
+const NEVER = [
+  '/gateway',
+  '/uploads',
+  '/files',
+  '/__control',
+  '/pse.html',
+  '/ebanking',
+  '/simulator',
+];
 
 // A folder prefix ends with a slash; any other names one address and everything below it.
 const startsWithAny = (path, prefixes) =>
   prefixes.some((prefix) =>
-    prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix || path.startsWith(`${prefix}/`),
+    prefix.endsWith('/')
+      ? path.startsWith(prefix)
+      : path === prefix || path.startsWith(`${prefix}/`),
   );
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([...PRECACHE].map((address) => new Request(address, { cache: 'reload' }))))
+      .then((cache) =>
+        cache.addAll([...PRECACHE].map((address) => new Request(address, { cache: 'reload' }))),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -71,12 +81,15 @@ async function buildFile(request, url) {
   const kept = await cache.match(url.pathname);
   if (kept) return kept;
   const answer = await fetch(request);
-  if (answer.ok && startsWithAny(url.pathname, HASHED)) await cache.put(url.pathname, answer.clone());
+  if (answer.ok && startsWithAny(url.pathname, HASHED))
+    await cache.put(url.pathname, answer.clone());
   return answer;
 }
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (!handled(event.request, url)) return;
-  event.respondWith(event.request.mode === 'navigate' ? page(event.request) : buildFile(event.request, url));
+  event.respondWith(
+    event.request.mode === 'navigate' ? page(event.request) : buildFile(event.request, url),
+  );
 });

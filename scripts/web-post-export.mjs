@@ -2,6 +2,7 @@
 // served folder (kept for the benchmark's module listing), the shared chunk of the lazy screens
 // stops loading at start, the entry gets V8's compile hint, and the service worker is written
 // with the list of files a start needs.
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,9 @@ export function htmlScripts(html) {
 
 const underDist = (dist, address) =>
   path.join(dist, decodeURI(address.split(/[?#]/)[0]).replace(/^\/+/, ''));
+
+const addressOf = (dist, file) =>
+  '/' + path.relative(dist, file).split(path.sep).map(encodeURIComponent).join('/');
 
 /** The entry script of the export (the one that starts the app), as a path under dist/. */
 export function entryScript(dist) {
@@ -56,20 +60,57 @@ export function moveSourceMaps(dist, mapsDir) {
 }
 
 /**
- * Stands in front of Metro's loader of `import()` chunks: the first chunk asked for waits for
- * the shared chunk, loaded through the same loader. Runs before the runtime sets the loader.
+ * Stands in front of Metro's loader of `import()` chunks: a chunk that uses modules of the
+ * shared chunk waits for it, loaded once through the same loader. Runs before the runtime sets
+ * the loader.
  */
-export const commonLoader = (address) =>
+export const commonLoader = (address, users) =>
   `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"?__METRO_GLOBAL_PREFIX__:"")+` +
-  `"__loadBundleAsync",c=${JSON.stringify(address)},l,s;function w(p){return p===c?l(p):` +
-  `(s||(s=l(c).catch(function(e){s=null;throw e}))).then(function(){return l(p)})}` +
-  `Object.defineProperty(globalThis,k,{configurable:true,get:function(){return l&&w},` +
-  `set:function(f){l=f}})})();`;
+  `"__loadBundleAsync",c=${JSON.stringify(address)},u=${JSON.stringify(users)},l,s;` +
+  `function w(p){return u.indexOf(p)<0?l(p):(s||(s=l(c).catch(function(e){s=null;throw e})))` +
+  `.then(function(){return l(p)})}Object.defineProperty(globalThis,k,{configurable:true,` +
+  `get:function(){return l&&w},set:function(f){l=f}})})();`;
+
+// One module of a Metro bundle: `__d(function(...){...},<id>,[<dependency ids>]);`, starting
+// a line (its body may run over several); a module with `import()` lists its dependencies as
+// an object with the lazy chunks' addresses under "paths".
+// The bundle's last module may be followed by its start calls and comment lines.
+const MODULE_TAIL = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?(?:\s*\n(?:\/\/|__r\()[^\n]*)*\s*$/;
+
+function dependencyIds(list) {
+  const parsed = JSON.parse(list);
+  if (Array.isArray(parsed)) return parsed;
+  return Object.entries(parsed)
+    .filter(([key]) => key !== 'paths')
+    .map(([, id]) => id);
+}
+
+/**
+ * The ids a bundle defines and the ids its modules depend on; `complete` is false when a module
+ * could not be read (its user then counts as needing everything).
+ */
+export function bundleModules(code) {
+  const defined = new Set();
+  const needed = new Set();
+  let complete = true;
+  for (const piece of code.split(/\n(?=__d\()/)) {
+    if (!piece.startsWith('__d(')) continue;
+    const match = MODULE_TAIL.exec(piece);
+    if (!match) {
+      complete = false;
+      continue;
+    }
+    defined.add(Number(match[1]));
+    for (const id of dependencyIds(match[2])) needed.add(Number(id));
+  }
+  return { defined, needed, complete };
+}
 
 /**
  * Metro puts every module that two lazy chunks share into `__common`, and index.html loads it
  * with the entry although the entry needs none of it. It is taken out of the page and loaded
- * just before the first lazy chunk instead. Returns its address, or null without one.
+ * just before the first lazy chunk that uses one of its modules. Returns its address, or null
+ * without one.
  */
 export function deferCommon(dist) {
   const file = path.join(dist, 'index.html');
@@ -81,9 +122,23 @@ export function deferCommon(dist) {
     return '';
   });
   if (common === null) return null;
+  const shared = bundleModules(fs.readFileSync(underDist(dist, common), 'utf8')).defined;
+  const jsDir = path.dirname(underDist(dist, common));
+  const eager = new Set(htmlScripts(rewritten).map((src) => underDist(dist, src)));
+  const users = fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name))
+    .filter((chunk) => !eager.has(chunk) && chunk !== underDist(dist, common))
+    .filter((chunk) => {
+      const { defined, needed, complete } = bundleModules(fs.readFileSync(chunk, 'utf8'));
+      return !complete || [...needed].some((id) => shared.has(id) && !defined.has(id));
+    })
+    .map((chunk) => addressOf(dist, chunk))
+    .sort();
   const entry = entryScript(dist);
   const code = fs.readFileSync(entry, 'utf8');
-  fs.writeFileSync(entry, `${commonLoader(common)}\n${code}`);
+  fs.writeFileSync(entry, `${commonLoader(common, users)}\n${code}`);
   fs.writeFileSync(file, rewritten);
   return common;
 }
@@ -103,7 +158,10 @@ export function addCompileHint(dist) {
 // ---------------------------------------------------------------------------------------------
 // Service worker
 
-const SERVICE_WORKER_SOURCE = path.join(path.dirname(new URL(import.meta.url).pathname), 'service-worker.js');
+const SERVICE_WORKER_SOURCE = path.join(
+  path.dirname(new URL(import.meta.url).pathname),
+  'service-worker.js',
+);
 export const SERVICE_WORKER = 'sw.js';
 
 function filesUnder(dir) {
@@ -113,9 +171,6 @@ function filesUnder(dir) {
     return entry.isDirectory() ? filesUnder(file) : [file];
   });
 }
-
-const addressOf = (dist, file) =>
-  '/' + path.relative(dist, file).split(path.sep).map(encodeURIComponent).join('/');
 
 /**
  * What a start without the network needs: the page, its scripts, the shared chunk, the
@@ -142,7 +197,14 @@ export function startFiles(dist, common) {
     const parsed = JSON.parse(fs.readFileSync(underDist(dist, manifest), 'utf8'));
     for (const icon of parsed.icons ?? []) icons.push(new URL(icon.src, 'http://x/').pathname);
   }
-  const all = [...scripts, ...(common ? [common] : []), ...workers, ...assets, ...manifestLinks, ...icons];
+  const all = [
+    ...scripts,
+    ...(common ? [common] : []),
+    ...workers,
+    ...assets,
+    ...manifestLinks,
+    ...icons,
+  ];
   return [...new Set(all)].filter((address) => fs.existsSync(underDist(dist, address)));
 }
 
@@ -239,7 +301,9 @@ export function ownerOf(source) {
     const name = parts[at + 1] ?? '';
     return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
   }
-  const root = parts.findIndex((part) => ['app', 'features', 'components', 'services', 'db'].includes(part));
+  const root = parts.findIndex((part) =>
+    ['app', 'features', 'components', 'services', 'db'].includes(part),
+  );
   return root >= 0 ? `${parts[root]}/` : source.startsWith('(') ? source : 'other';
 }
 
@@ -264,7 +328,9 @@ export function entryListing(entryFile, mapFile) {
     entry: path.basename(entryFile),
     bytes: Buffer.byteLength(code),
     modules,
-    packages: [...owners].map(([owner, bytes]) => ({ owner, bytes })).sort((a, b) => b.bytes - a.bytes),
+    packages: [...owners]
+      .map(([owner, bytes]) => ({ owner, bytes }))
+      .sort((a, b) => b.bytes - a.bytes),
   };
 }
 
