@@ -64,17 +64,27 @@ const OFFLINE_ERRORS = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/];
 
 describe('installable web app', () => {
   pageTest('offers a manifest with the mark and registers its worker after Welcome', async (s) => {
-    // When Welcome's login field first stands in the page, noted as the bench does.
-    await s.page.addInitScript(() => {
+    // When Welcome's login field first stands in the page (watched each frame, as the bench
+    // does), and when the app asks for its worker. A string: tsx would wrap inner functions in
+    // helpers the page lacks.
+    await s.page.addInitScript(`(() => {
+      // Not in the welcome page's sandboxed frame, which has no worker.
+      if (window.top !== window) return;
       const tick = () => {
         if (document.querySelector('[placeholder="No. HP"]')) {
-          (window as unknown as { __welcomeAt: number }).__welcomeAt = performance.now();
+          window.__welcomeAt = performance.now();
           return;
         }
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args) => {
+        window.__registeredAt = performance.now();
+        return register(...args);
+      };
+    })();`);
     await s.open('/');
     await onScreen(field(s.page, 'No. HP'));
 
@@ -115,13 +125,11 @@ describe('installable web app', () => {
     );
 
     // Registered only once Welcome stood: its script was asked for after that.
-    const order = await s.page.evaluate(() => ({
-      welcome: (window as unknown as { __welcomeAt: number }).__welcomeAt,
-      worker: performance
-        .getEntriesByType('resource')
-        .find((entry) => new URL(entry.name).pathname === '/sw.js')?.startTime,
-    }));
-    assert.ok(order.worker !== undefined && order.worker > order.welcome, JSON.stringify(order));
+    const order = await s.page.evaluate(() => {
+      const w = window as unknown as { __welcomeAt?: number; __registeredAt?: number };
+      return { welcome: w.__welcomeAt ?? -1, worker: w.__registeredAt ?? -1 };
+    });
+    assert.ok(order.welcome > 0 && order.worker > order.welcome, JSON.stringify(order));
   });
 
   pageTest('keeps no gateway answer, picture or page of a logged-in seller', async (s) => {
@@ -224,8 +232,10 @@ describe('installable web app', () => {
       await held;
       await route.continue();
     });
-    await s.page.goto(new URL('/', gatewayUrl).href, { waitUntil: 'domcontentloaded' });
+    // Not until DOMContentLoaded: that waits for the deferred scripts.
+    await s.page.goto(new URL('/', gatewayUrl).href, { waitUntil: 'commit' });
     const splash = s.page.locator('#splash');
+    await splash.waitFor({ state: 'visible' });
     const look = await splash.evaluate((element) => {
       const box = element.getBoundingClientRect();
       const mark = element.querySelector('.mark');
