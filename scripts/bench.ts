@@ -26,7 +26,7 @@ import { makeStore, type RootState } from '../app/store';
 import type { GatewayRecord } from '../app/slice';
 import { formatFigure, parseFigure, verdictOf, type Figure } from './benchFigures';
 import { reportStartup } from './startupBench';
-import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+import { DIST, INDEX_HTML, MAPS_DIR, buildWeb, webBuildState } from './web-build.mjs';
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
 const ROWS = Number(process.env.BENCH_ROWS ?? 3000);
@@ -72,6 +72,35 @@ async function ensureBuild(): Promise<void> {
   }
 }
 
+/**
+ * A chunk's name with where its code comes from, by its source map: the app folder most of its
+ * modules sit in (`features/chat/screens`), or its largest package. Metro names screen chunks
+ * after their file, so most are "index".
+ */
+function chunkName(file: string): string {
+  const base = path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+  let sources: string[];
+  try {
+    const map = JSON.parse(
+      fs.readFileSync(path.join(MAPS_DIR, `${path.basename(file)}.map`), 'utf8'),
+    );
+    sources = map.sources as string[];
+  } catch {
+    return base;
+  }
+  const folders = new Map<string, number>();
+  for (const source of sources) {
+    const app = /(?:^|\/)((?:features|components|services|app)\/[^/]+(?:\/screens)?)\//.exec(
+      source,
+    );
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const folder = source.includes('node_modules/') ? pkg?.[1] : app?.[1];
+    if (folder) folders.set(folder, (folders.get(folder) ?? 0) + 1);
+  }
+  const top = [...folders].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return top ? `${base} (${top})` : base;
+}
+
 function reportBundle(): void {
   const initial = initialScripts(fs.readFileSync(INDEX_HTML, 'utf8'));
   const lazy = fs.existsSync(JS_DIR)
@@ -101,7 +130,7 @@ function reportBundle(): void {
     lazyGzip += size.gzip;
     const name = path.relative(DIST, file);
     const figure: Figure = {
-      name: `chunk ${path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '')}`,
+      name: `chunk ${chunkName(file)}`,
       value: size.gzip / 1024,
       unit: 'KB',
       target: LAZY_CHUNK_KB_TARGET,
