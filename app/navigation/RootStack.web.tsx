@@ -4,9 +4,11 @@
 // options, back behaviour and `beforeRemove` handling (the router builder's), no animation.
 import {
   createNavigatorFactory,
+  type Descriptor as Descriptor_,
   NavigationContext,
   NavigationRouteContext,
   type ParamListBase,
+  type RouteProp,
   type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
@@ -15,27 +17,21 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type {
-  createNativeStackNavigator,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
+  NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routeOptions } from './header';
-import { registeredScreens } from './registered';
-import type { RootStackParamList, RouteName } from './types';
+import { rootStackOf, type AppStack } from './stackRoutes';
 
-type Descriptor = ReturnType<
-  typeof useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >
->['descriptors'][string];
+type Descriptor = Descriptor_<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
 
 /** One route of the stack: its header (when shown) above its screen; hidden unless on top. */
 const Scene = memo(function Scene({
@@ -111,7 +107,7 @@ function WebStackNavigator({
       {state.routes.map((route, i) => (
         <Scene
           key={route.key}
-          descriptor={descriptors[route.key]}
+          descriptor={descriptors[route.key] as Descriptor}
           canGoBack={i > 0}
           focused={i === state.index}
         />
@@ -120,20 +116,8 @@ function WebStackNavigator({
   );
 }
 
-// The same typed navigator as native-stack's, so screens and options type the same way.
-const Stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> =
-  createNavigatorFactory(WebStackNavigator)();
-
-/** The one stack of the app, built from the route table. */
-export function RootStack({ firstRoute = 'Start' }: { firstRoute?: RouteName }) {
-  return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={routeOptions}>
-      {registeredScreens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+/** The one stack of the app, on the router alone. */
+export const RootStack = rootStackOf(createNavigatorFactory(WebStackNavigator)() as AppStack);
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
