@@ -83,6 +83,8 @@ function blankApp(): string {
 
 interface Load {
   ms: number;
+  /** The first contentful paint: the splash of index.html for the app. */
+  firstPaint: number;
   scripts: { url: string; gzip: number }[];
 }
 
@@ -104,7 +106,8 @@ const watchFor = (texts: string[]) => `(() => {
 })();`;
 
 async function coldLoad(browser: Browser, url: string, texts: string[], throttle: number) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  // A first visit as a seller makes it: the app registers its worker (after Welcome).
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -137,16 +140,18 @@ async function coldLoad(browser: Browser, url: string, texts: string[], throttle
       timeout: TIMEOUT,
       polling: 100,
     });
-    const { shownAt, origin } = await page.evaluate(() => ({
+    const { shownAt, origin, firstPaint } = await page.evaluate(() => ({
       shownAt: (window as unknown as { __shownAt: number }).__shownAt,
       origin: performance.timeOrigin,
+      firstPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const shownEpoch = origin + shownAt;
     const seen = (await Promise.all(responses)).filter((entry) => entry !== null);
     const scripts = seen
       .filter((entry) => entry.started <= shownEpoch)
       .map(({ url: address, gzip }) => ({ url: new URL(address).pathname, gzip }));
-    return { ms: shownAt, scripts } satisfies Load;
+    return { ms: shownAt, firstPaint, scripts } satisfies Load;
   } finally {
     await context.close();
   }
@@ -197,6 +202,24 @@ export function printEntryListing(top = 15): void {
   for (const { source, bytes } of listing.modules.slice(0, top)) console.log(row(bytes, source));
 }
 
+/**
+ * A copy of the build without the page's splash and without its service worker, to show what
+ * the two cost the start (the worker's registration then fails quietly, after Welcome).
+ */
+function plainCopy(dist: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-plain-'));
+  fs.cpSync(dist, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const plain = html
+    .replace(/<style id="splash-style">[\s\S]*?<\/style>/, '')
+    .replace(/<div id="splash"[\s\S]*?<\/div>\s*<\/div>/, '');
+  if (plain === html) throw new Error('the build has no splash to take out');
+  fs.writeFileSync(index, plain);
+  fs.rmSync(path.join(dir, 'sw.js'), { force: true });
+  return dir;
+}
+
 export async function reportStartup({ runs, throttle }: StartupOptions): Promise<Figure[]> {
   const blankDist = blankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-'));
@@ -208,6 +231,15 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     reset: true,
     quiet: true,
     webRoot: blankDist,
+  });
+  const plainDist = plainCopy(DIST);
+  const plainData = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-plain-data-'));
+  const plain = await startGateway({
+    port: 0,
+    dataDir: plainData,
+    reset: true,
+    quiet: true,
+    webRoot: plainDist,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -223,10 +255,13 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     await coldLoad(browser, app.url, welcome, throttle);
     const blankLoads: Load[] = [];
     const appLoads: Load[] = [];
+    const plainLoads: Load[] = [];
     for (let i = 0; i < runs; i += 1) {
       blankLoads.push(await coldLoad(browser, blank.url, blankText, throttle));
       appLoads.push(await coldLoad(browser, app.url, welcome, throttle));
+      plainLoads.push(await coldLoad(browser, plain.url, welcome, throttle));
     }
+    const plainMs = median(plainLoads.map((load) => load.ms));
     const blankMs = median(blankLoads.map((load) => load.ms));
     const appMs = median(appLoads.map((load) => load.ms));
     const ratio = appMs / blankMs;
@@ -248,6 +283,16 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     );
     console.log(
       `  tolvaro, Welcome shown          median ${appMs.toFixed(0)} ms  (${fmt(appLoads.map((l) => l.ms))})`,
+    );
+    console.log(
+      `  the same without splash, worker  median ${plainMs.toFixed(0)} ms  (${fmt(plainLoads.map((l) => l.ms))}); ` +
+        `with them ${(appMs / plainMs).toFixed(2)}x of that`,
+    );
+    console.log(
+      `  first paint                     tolvaro (its splash) median ` +
+        `${median(appLoads.map((l) => l.firstPaint)).toFixed(0)} ms, without the splash ` +
+        `${median(plainLoads.map((l) => l.firstPaint)).toFixed(0)} ms, blank app ` +
+        `${median(blankLoads.map((l) => l.firstPaint)).toFixed(0)} ms`,
     );
     const ratioFigure: Figure = {
       name: 'time to Welcome / blank app',
@@ -284,6 +329,9 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     await browser.close();
     await app.close();
     await blank.close();
+    await plain.close();
+    fs.rmSync(plainDist, { recursive: true, force: true });
+    fs.rmSync(plainData, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(blankData, { recursive: true, force: true });
   }
