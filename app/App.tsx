@@ -27,9 +27,9 @@ function webMetrics(): Metrics | undefined {
 const initialMetrics = webMetrics();
 
 export default function App() {
-  const [store] = useState(makeStore);
+  const [appStore] = useState(makeStore);
   return (
-    <Provider store={store}>
+    <Provider store={appStore}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>

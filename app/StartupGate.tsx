@@ -9,7 +9,7 @@ import { FormButton } from '../components/form';
 import { getInitial } from '../features/initial/operations';
 import { getLogin } from '../features/user/operations';
 import { dimension } from '../services/config';
-import { CONNECTION_ERROR } from '../services/gateway';
+import { CONNECTION_ERROR } from '../services/records';
 import { registerOffline } from '../services/offline';
 import { color } from '../services/theme';
 import { useAppDispatch, useUpdateStep } from './hooks';

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { useLatest } from '../components/useLatest';
 import { showAlert } from '../services/alert';
-import type { ApiResult } from '../services/records';
+import { shownMessage, type ApiResult } from '../services/records';
 import { nextFrame } from '../services/schedule';
 import {
   sliceActions,
@@ -29,17 +30,14 @@ export type UpdateHandlers<S extends SliceName> = Partial<Record<ActionName<S>, 
 export function useUpdateStep<S extends SliceName>(slice: S, handlers: UpdateHandlers<S>): void {
   const status = useAppSelector((state) => (state[slice] as { status: string }).status);
   const dispatch = useAppDispatch();
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
 
   useEffect(() => {
     const handler = (latest.current as Partial<Record<string, () => void>>)[status];
     if (!handler) return;
     dispatch(sliceActions[slice].IDLE());
     handler();
-  }, [status, slice, dispatch]);
+  }, [status, slice, dispatch, latest]);
 }
 
 /** What a submit does when the slice reports one of the DONE names it waits for. */
@@ -59,9 +57,6 @@ export interface Submit {
   /** Runs `start` unless a submit is already running; returns whether it ran. */
   send: (start: () => void) => boolean;
 }
-
-/** A refusal without a text to show still tells the seller something went wrong. */
-const messageOf = (api: ApiResult) => (api.message !== '' ? api.message : 'koneksi error');
 
 /**
  * The one way a screen sends something. A ref holds the busy flag, so a second press in the
@@ -102,7 +97,7 @@ export function useSubmit<S extends SliceName>(
           setBusy(false);
           step.failure?.(api);
           // A write that may have been done is always told, so the seller checks first.
-          if (step.alert !== false || api.unknown) showAlert(messageOf(api));
+          if (step.alert !== false || api.unknown) showAlert(shownMessage(api.message));
         }
       });
     };

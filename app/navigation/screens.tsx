@@ -24,7 +24,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
  * literal for the bundler to split them.
  */
-const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+const features: Record<FeatureName, () => Promise<Barrel>> = {
   chat: () => import('../../features/chat/screens'),
   faq: () => import('../../features/faq/screens'),
   point: () => import('../../features/point/screens'),
@@ -42,24 +42,17 @@ const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
 // parallel, instead of after them. A kit that fails to load leaves each piece's frame standing.
 const formKit = () => loadFormKit().catch(() => undefined);
 
-/** Starts loading a route's chunk ahead of use. */
-export function preload(route: RouteName): void {
-  const source = routes[route].screen;
-  if (source && source !== 'shell') {
-    void features[source]?.();
-    void formKit();
-  }
-}
-
 const made = new Map<RouteName, Screen>();
 
 /** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
-export function screenOf(route: RouteName): Screen | null {
+export function screenOf(route: RouteName): Screen {
   const source = routes[route].screen;
-  if (source === null) return null;
-  if (source === 'shell') return shell[route] ?? null;
+  if (source === 'shell') {
+    const screen = shell[route];
+    if (!screen) throw new Error(`the start-up bundle has no screen ${route}`);
+    return screen;
+  }
   const load = features[source];
-  if (!load) return null;
   const known = made.get(route);
   if (known) return known;
   const Lazy = lazy(() =>

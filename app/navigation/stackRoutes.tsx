@@ -8,11 +8,7 @@ import type { RootStackParamList, RouteName } from './types';
 /** A typed stack navigator of the app's routes (native-stack's on a device, the web's own). */
 export type AppStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
-// Only routes with a screen are registered; menus show the others without opening them.
-const registered = routeNames.flatMap((name) => {
-  const component = screenOf(name);
-  return component ? [{ name, component }] : [];
-});
+const registered = routeNames.map((name) => ({ name, component: screenOf(name) }));
 
 /** The one stack of the app, built from the route table with the given navigator. */
 export function rootStackOf(Stack: AppStack) {

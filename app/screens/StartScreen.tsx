@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { Screen } from '../../components/Screen';
 import { getBalance, login } from '../../features/user/operations';
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '../hooks';
 import { resetTo } from '../navigation/guard';
@@ -14,12 +14,12 @@ import { selectHasStore, storedLogin } from '../session';
  */
 export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const api = useAppSelector((state) => state.user.api);
   const storeExists = useAppSelector(selectHasStore);
 
   useEffect(() => {
-    const stored = storedLogin(store.getState().user.login);
+    const stored = storedLogin(appStore.getState().user.login);
     if (stored === null) {
       resetTo(navigation, 'Welcome');
       return;
@@ -39,5 +39,5 @@ export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
     GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),
   });
 
-  return <ScreenSpinner />;
+  return <Screen loading />;
 }

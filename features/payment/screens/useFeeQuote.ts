@@ -1,12 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppStore, useUpdateStep } from '@/app/hooks';
 import type { GatewayRecord } from '@/app/slice';
 import { showAlert } from '@/services/alert';
+import { shownMessage } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { getFee } from '../operations';
-
-const messageOf = (message: string) => (message !== '' ? message : 'koneksi error');
+import { useLatest } from '@/components/useLatest';
 
 /**
  * The fee quote of a payment form: asked for when the form opens and again on `requote`.
@@ -20,7 +20,7 @@ export function useFeeQuote(
   onQuoted?: (fee: GatewayRecord) => void,
 ) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [quoting, setQuoting] = useState(false);
   const mounted = useRef(true);
@@ -31,10 +31,7 @@ export function useFeeQuote(
     [],
   );
 
-  const latest = useRef(onQuoted);
-  useLayoutEffect(() => {
-    latest.current = onQuoted;
-  });
+  const latest = useLatest(onQuoted);
 
   const first = useRef({ payment_type, bank, type });
   useEffect(() => {
@@ -44,7 +41,7 @@ export function useFeeQuote(
 
   useUpdateStep('payment', {
     GET_FEE_DONE: () => {
-      const { api, fee } = store.getState().payment;
+      const { api, fee } = appStore.getState().payment;
       nextFrame(() => {
         if (!mounted.current) return;
         if (api.status) {
@@ -52,7 +49,7 @@ export function useFeeQuote(
           setLoading(false);
           setQuoting(false);
         } else {
-          showAlert(messageOf(api.message));
+          showAlert(shownMessage(api.message));
         }
       });
     },
