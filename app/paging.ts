@@ -10,7 +10,8 @@ import {
   type ApiResult,
 } from '../services/records';
 import type { DatePagedList, GatewayRecord, PagedList } from './slice';
-import type { AppThunk, RootState } from './store';
+import { operation } from './outcome';
+import type { Operation, RootState } from './store';
 
 // One pattern for every list fetched a page at a time: the first page resets the list, a
 // following page sends the previous answer's `next` (and `next_date`), the answer's rows are
@@ -88,17 +89,16 @@ export interface PagedRead {
   list: (state: RootState) => PagedList | DatePagedList;
   /** Sends the request; `page` is `pageParams` of the list. */
   send: (page: Params, state: RootState, callback: GatewayCallback) => void;
-  done: (page: PageDone) => PayloadAction<PageDone>;
+  done: ((page: PageDone) => PayloadAction<PageDone>) & { type: string };
   limit?: number;
 }
 
 /** The operation of one paged list: loading action, one request, one DONE with the page. */
-export const pagedRead =
-  ({ loading, list, send, done, limit }: PagedRead): AppThunk =>
-  (dispatch, getState) => {
+export const pagedRead = ({ loading, list, send, done, limit }: PagedRead): Operation =>
+  operation(done, (dispatch, getState) => {
     dispatch(loading());
     const current = list(getState());
     send(pageParams(current, limit), getState(), (response) => {
       dispatch(done(pageOf(response, byDate(current))));
     });
-  };
+  });

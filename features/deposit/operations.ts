@@ -1,6 +1,7 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import { asRecord, readAnswer } from '../../services/records';
 import { actions as paymentActions } from '../payment/reducer';
@@ -11,7 +12,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** The top-up history, paged by date. */
-export const getHistory = (first: boolean, limit: number): AppThunk =>
+export const getHistory = (first: boolean, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_HISTORY : actions.LOADING_HISTORY_NEXT,
     list: (state) => state.deposit.history,
@@ -24,9 +25,8 @@ export const getHistory = (first: boolean, limit: number): AppThunk =>
   });
 
 /** Asks the gateway to confirm a top-up amount, sent as typed. */
-export const check =
-  (amount: string): AppThunk =>
-  (dispatch, getState) => {
+export const check = (amount: string): Operation =>
+  operation(actions.CHECK_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_CHECK());
     const { token, user_id } = sessionOf(getState());
     const body = writeBody('deposit/check', [
@@ -37,7 +37,7 @@ export const check =
       const { result, api } = readAnswer(response);
       dispatch(actions.CHECK_DONE({ balance: result, api }));
     });
-  };
+  });
 
 export interface TopUp {
   payment_type: string;
@@ -50,9 +50,8 @@ export interface TopUp {
  * Places the confirmed top-up. The payment record goes to the payment slice first, so the
  * screens waiting for ADD_DONE find it in place.
  */
-export const add =
-  (topUp: TopUp): AppThunk =>
-  (dispatch, getState) => {
+export const add = (topUp: TopUp): Operation =>
+  operation(actions.ADD_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD());
     const state = getState();
     const { token, user_id } = sessionOf(state);
@@ -74,4 +73,4 @@ export const add =
       const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
       dispatch(actions.ADD_DONE({ balance, api }));
     });
-  };
+  });
