@@ -110,7 +110,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
             }),
           );
         }
-        return 'continues';
+        return 'navigates';
       },
     },
   });
@@ -130,7 +130,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
       submitted.current = status;
       const values = { ...form, status };
       setForm(values);
-      dispatch(kind === 'add' ? add(values) : update(values));
+      return dispatch(kind === 'add' ? add(values) : update(values));
     });
   };
 
