@@ -93,12 +93,36 @@ export interface PagedRead {
   limit?: number;
 }
 
+// Each first page starts a new generation of its list (per store): a page answer of an earlier
+// generation (a screen left while its page was on its way) must not add rows to the new one.
+const generations = new WeakMap<object, Map<string, number>>();
+
+/** Counts a page request of the list `key`; the result tells whether its answer still counts. */
+export function pageGeneration(store: object, key: string, first: boolean): () => boolean {
+  let byList = generations.get(store);
+  if (!byList) generations.set(store, (byList = new Map()));
+  const generation = (byList.get(key) ?? 0) + (first ? 1 : 0);
+  byList.set(key, generation);
+  const lists = byList;
+  return () => lists.get(key) === generation;
+}
+
 /** The operation of one paged list: loading action, one request, one DONE with the page. */
 export const pagedRead = ({ loading, list, send, done, limit }: PagedRead): Operation =>
   operation(done, (dispatch, getState) => {
-    dispatch(loading());
-    const current = list(getState());
-    send(pageParams(current, limit), getState(), (response) => {
-      dispatch(done(pageOf(response, byDate(current))));
+    const action = loading();
+    const current = pageGeneration(getState, done.type, !action.type.endsWith('_NEXT'));
+    dispatch(action);
+    const asked = list(getState());
+    send(pageParams(asked, limit), getState(), (response) => {
+      const page = pageOf(response, byDate(asked));
+      if (!current()) {
+        // One DONE all the same, carrying no rows and leaving the paging where it stands.
+        const now = list(getState());
+        page.data = [];
+        page.next = now.next;
+        if (byDate(now)) page.next_date = now.next_date;
+      }
+      dispatch(done(page));
     });
   });

@@ -1,3 +1,4 @@
+import { pageGeneration } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import { operation } from '../../app/outcome';
 import type { AppThunk, Operation } from '../../app/store';
@@ -222,6 +223,7 @@ export const getGroup = (first = false, limit: number, userId: unknown = 0): Ope
     const user_id =
       userId === 0 || userId === '0' || userId == null ? sessionOf(getState()).user_id : userId;
     const key = String(user_id);
+    const current = pageGeneration(getState, `group/${key}`, first);
     if (first) {
       dispatch(actions.LOADING_GROUP({ group: { [key]: { data: [], next: 0 } } }));
     } else {
@@ -237,9 +239,13 @@ export const getGroup = (first = false, limit: number, userId: unknown = 0): Ope
     getToken(address, token, (response) => {
       const { result, api } = readAnswer(response);
       const entry = entryOf();
+      // A page of a list that has since been loaded again adds nothing to it.
+      const group = current()
+        ? { data: [...entry.data, ...asList(result.data)], next: asNumber(result.next) }
+        : entry;
       dispatch(
         actions.GROUP_DONE({
-          group: { data: [...entry.data, ...asList(result.data)], next: asNumber(result.next) },
+          group,
           user_id,
           api,
         }),

@@ -28,7 +28,6 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
   useClearPageOnClose();
   const list = usePagedList({
     slice: 'chat',
-    done: 'GROUP_DONE',
     load: (first, limit) => dispatch(getGroup(first, limit)),
     next: (state) => state.chat.group.next,
     rowHeight: ROW_HEIGHT,

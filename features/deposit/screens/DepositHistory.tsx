@@ -50,7 +50,6 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
   const rows = useAppSelector((state) => state.deposit.history.data);
   const list = usePagedList({
     slice: 'deposit',
-    done: 'HISTORY_DONE',
     load: (first, limit) => dispatch(getHistory(first, limit)),
     next: (state) => state.deposit.history.next,
     rowHeight: ROW_HEIGHT,

@@ -26,7 +26,6 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
   useClearPageOnClose();
   const list = usePagedList({
     slice: 'faq',
-    done: 'GET_DONE',
     load: (first, limit) => dispatch(getList(first, limit)),
     next: (state) => state.faq.list.next,
     rowHeight: ROW_HEIGHT,

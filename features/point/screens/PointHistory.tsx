@@ -19,7 +19,6 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
   useClearPageOnClose();
   const list = usePagedList({
     slice: 'point',
-    done: 'HISTORY_DONE',
     load: (first, limit) => dispatch(getHistory(first, limit)),
     next: (state) => state.point.history.next,
     rowHeight: ROW_HEIGHT,

@@ -54,7 +54,6 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
 
   const list = usePagedList({
     slice: 'product',
-    done: 'GET_PRODUCTS_DONE',
     load: (first) => dispatch(getList(first, status)),
     next: (s) => s.product.list.next,
     rowHeight: CARD_HEIGHT,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useGuardedOpen, type Navigator } from '@/app/navigation/guard';
-import type { ActionName, AppThunk, RootState } from '@/app/store';
+import type { Operation, RootState } from '@/app/store';
 import { usePagedList } from '@/app/usePagedList';
 import { PagedList } from '@/components/PagedList';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
@@ -16,8 +16,7 @@ import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 export interface OrderListKind {
   label: string;
   list: (state: RootState) => { data: GatewayRecord[]; next: number };
-  load: (first: boolean, limit: number) => AppThunk;
-  done: ActionName<'transaction'>;
+  load: (first: boolean, limit: number) => Operation;
   outlet?: boolean;
 }
 
@@ -38,7 +37,6 @@ export function OrderList({ kind, navigation }: { kind: OrderListKind; navigatio
   const open = useGuardedOpen(navigation);
   const paged = usePagedList({
     slice: 'transaction',
-    done: kind.done,
     load: (first, limit) => dispatch(kind.load(first, limit)),
     next: (state) => kind.list(state).next,
     rowHeight: ORDER_ROW_HEIGHT,

@@ -9,25 +9,21 @@ const kinds = {
     label: 'Pesanan baru',
     list: (state) => state.transaction.on_going,
     load: getListOnGoing,
-    done: 'LIST_ON_GOING_DONE',
   },
   Process: {
     label: 'Pesanan diproses',
     list: (state) => state.transaction.process,
     load: getListProcess,
-    done: 'LIST_PROCESS_DONE',
   },
   TransHistory: {
     label: 'Histori transaksi',
     list: (state) => state.transaction.history,
     load: getHistory,
-    done: 'HISTORY_DONE',
   },
   TransHistoryOutlet: {
     label: 'Histori transaksi outlet',
     list: (state) => state.transaction.history_outlet,
     load: getHistoryOutlet,
-    done: 'HISTORY_OUTLET_DONE',
     outlet: true,
   },
 } satisfies Record<string, OrderListKind>;

@@ -38,7 +38,6 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
   useClearPageOnClose();
   const list = usePagedList({
     slice: 'user',
-    done: 'GROUP_DONE',
     load: (first, limit) => dispatch(getGroup(first, limit, requested)),
     next: (state) => state.user.group[key]?.next ?? 0,
     rowHeight: ROW_HEIGHT,

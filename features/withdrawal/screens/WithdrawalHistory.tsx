@@ -22,7 +22,6 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
   const rows = useAppSelector((state) => state.withdrawal.history.data);
   const list = usePagedList({
     slice: 'withdrawal',
-    done: 'HISTORY_DONE',
     load: (first, limit) => dispatch(getHistory(first, limit)),
     next: (state) => state.withdrawal.history.next,
     rowHeight: ROW_HEIGHT,
