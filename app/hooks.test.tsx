@@ -2,7 +2,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { Button } from '../components/form';
 import { Provider } from 'react-redux';
 
 import { actions as withdrawal } from '../features/withdrawal/reducer';
@@ -34,12 +36,13 @@ function Form({ op, step, seen }: { op: () => Operation; step: SubmitStep; seen:
   const dispatch = useAppDispatch();
   const submit = useSubmit('withdrawal', { REQUEST_DONE: step });
   return (
-    <Pressable
-      accessibilityLabel="Kirim"
-      onPress={() => seen.push(submit.send(() => dispatch(op())) ? 'sent' : 'ignored')}
-    >
+    <>
+      <Button
+        title="Kirim"
+        onPress={() => seen.push(submit.send(() => dispatch(op())) ? 'sent' : 'ignored')}
+      />
       <Text>{submit.busy ? 'sibuk' : 'siap'}</Text>
-    </Pressable>
+    </>
   );
 }
 
@@ -49,7 +52,7 @@ function mountForm(store: AppStore, props: Parameters<typeof Form>[0]) {
     return (
       <>
         {shown ? <Form {...props} /> : null}
-        <Pressable accessibilityLabel="Tutup" onPress={() => setShown(false)} />
+        <Button title="Tutup" onPress={() => setShown(false)} />
       </>
     );
   }
@@ -66,8 +69,8 @@ describe('a submit acts only on the outcome of its own request', () => {
     const held = heldRequest();
     const seen: string[] = [];
     mountForm(store, { op: () => held.op, step: { success: () => seen.push('success') }, seen });
-    fireEvent.press(screen.getByLabelText('Kirim'));
-    fireEvent.press(screen.getByLabelText('Kirim'));
+    fireEvent.press(screen.getByText('Kirim'));
+    fireEvent.press(screen.getByText('Kirim'));
     expect(screen.getByText('sibuk')).toBeTruthy();
     held.land(refused);
     await frames();
@@ -85,7 +88,7 @@ describe('a submit acts only on the outcome of its own request', () => {
     mountForm(store, { op: () => held.op, step: { success: () => seen.push('success') }, seen });
     await frames();
     expect(showAlert).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Kirim'));
+    fireEvent.press(screen.getByText('Kirim'));
     act(() => {
       store.dispatch(withdrawal.REQUEST_DONE({ api: refused }));
     });
@@ -107,8 +110,8 @@ describe('a submit acts only on the outcome of its own request', () => {
       step: { success: () => seen.push('success'), failure: () => seen.push('failure') },
       seen,
     });
-    fireEvent.press(screen.getByLabelText('Kirim'));
-    fireEvent.press(screen.getByLabelText('Tutup'));
+    fireEvent.press(screen.getByText('Kirim'));
+    fireEvent.press(screen.getByText('Tutup'));
     held.land(refused);
     await frames();
     expect(seen).toEqual(['sent']);
@@ -132,7 +135,7 @@ describe('a submit acts only on the outcome of its own request', () => {
       },
       seen,
     });
-    fireEvent.press(screen.getByLabelText('Kirim'));
+    fireEvent.press(screen.getByText('Kirim'));
     first.land(accepted);
     await frames();
     expect(screen.getByText('sibuk')).toBeTruthy();
@@ -197,7 +200,7 @@ describe('leaving while a write runs', () => {
     );
     act(() => ref.navigate('Request'));
     await frames();
-    fireEvent.press(screen.getByLabelText('Kirim'));
+    fireEvent.press(screen.getByText('Kirim'));
     act(() => ref.goBack());
     await frames();
     expect(ref.getCurrentRoute()?.name).toBe('Request');

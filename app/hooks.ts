@@ -119,41 +119,44 @@ export function useSubmit<S extends SliceName>(
   useLeaveBlock(running);
 
   const follow = useCallback(
-    (pending: Promise<Outcome | 'navigates'>) => {
-      running.current = true;
-      void pending.then((outcome) => {
-        if (!mounted.current) return;
-        running.current = false;
-        if (outcome === 'navigates') {
-          setBusy(false);
-          return;
-        }
-        const name = outcomeName(outcome);
-        const api = outcomeApi(outcome);
-        // The status pattern: the slice goes idle, unless a later request has moved it on.
-        if ((store.getState()[slice] as { status: string }).status === name) {
-          store.dispatch(sliceActions[slice].IDLE());
-        }
-        nextFrame(() => {
+    (first: Promise<Outcome | 'navigates'>) => {
+      function track(pending: Promise<Outcome | 'navigates'>) {
+        running.current = true;
+        void pending.then((outcome) => {
           if (!mounted.current) return;
-          // Read now: the steps of the render that showed the answer see what it brought.
-          const step = (latest.current as Partial<Record<string, SubmitStep>>)[name] ?? {};
-          if (api.status) {
-            const next = step.success?.(api);
-            if (next instanceof Promise) {
-              follow(next);
-              return;
-            }
+          running.current = false;
+          if (outcome === 'navigates') {
             setBusy(false);
-            if (next !== 'navigates') locked.current = false;
-          } else {
-            locked.current = false;
-            setBusy(false);
-            step.failure?.(api);
-            if (step.alert !== false) showAlert(messageOf(api));
+            return;
           }
+          const name = outcomeName(outcome);
+          const api = outcomeApi(outcome);
+          // The status pattern: the slice goes idle, unless a later request has moved it on.
+          if ((store.getState()[slice] as { status: string }).status === name) {
+            store.dispatch(sliceActions[slice].IDLE());
+          }
+          nextFrame(() => {
+            if (!mounted.current) return;
+            // Read now: the steps of the render that showed the answer see what it brought.
+            const step = (latest.current as Partial<Record<string, SubmitStep>>)[name] ?? {};
+            if (api.status) {
+              const next = step.success?.(api);
+              if (next instanceof Promise) {
+                track(next);
+                return;
+              }
+              setBusy(false);
+              if (next !== 'navigates') locked.current = false;
+            } else {
+              locked.current = false;
+              setBusy(false);
+              step.failure?.(api);
+              if (step.alert !== false) showAlert(messageOf(api));
+            }
+          });
         });
-      });
+      }
+      track(first);
     },
     [slice, store, mounted],
   );
