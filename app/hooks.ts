@@ -60,6 +60,40 @@ export const outcomeName = (outcome: Outcome): string =>
 export const outcomeApi = (outcome: Outcome): ApiResult =>
   outcome.payload?.api ?? { status: true, message: '' };
 
+/**
+ * The status pattern on an outcome: its slice goes idle, unless a later request has moved the
+ * status on (another screen may be waiting for that one).
+ */
+export function settleOutcome(store: AppStore, outcome: Outcome): void {
+  const slice = outcome.type.slice(0, outcome.type.indexOf('/')) as SliceName;
+  const actions = sliceActions[slice] as { IDLE?: () => { type: string } } | undefined;
+  const current = (store.getState()[slice] as { status?: string } | undefined)?.status;
+  if (actions?.IDLE && current === outcomeName(outcome)) store.dispatch(actions.IDLE());
+}
+
+/**
+ * For a screen's own reads (a detail, the balance a form shows): `own(dispatch(op()), handle)`
+ * runs `handle` with the outcome of that very request, after setting its slice idle, and only
+ * while the screen is still mounted; a leftover answer of an earlier screen never reaches it.
+ */
+export function useOwnAnswer(): (
+  pending: Promise<Outcome>,
+  handle: (api: ApiResult, outcome: Outcome) => void,
+) => void {
+  const store = useAppStore();
+  const mounted = useMounted();
+  return useCallback(
+    (pending, handle) => {
+      void pending.then((outcome) => {
+        if (!mounted.current) return;
+        settleOutcome(store, outcome);
+        handle(outcomeApi(outcome), outcome);
+      });
+    },
+    [store, mounted],
+  );
+}
+
 /** What a submit does when the request it sent ends in one of the DONE names it handles. */
 export interface SubmitStep {
   /** On a true outcome. Return `'navigates'` when this leaves the screen: presses stay

@@ -3,8 +3,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { dimension } from '../services/config';
 import { afterInteractions } from '../services/schedule';
-import { outcomeApi, outcomeName, useAppStore, useMounted } from './hooks';
-import { sliceActions, type Outcome, type RootState, type SliceName } from './store';
+import { outcomeApi, settleOutcome, useAppStore, useMounted } from './hooks';
+import type { Outcome, RootState, SliceName } from './store';
 
 export interface PagedListOptions<S extends SliceName> {
   slice: S;
@@ -53,7 +53,7 @@ export const pageSizeFor = (rowHeight: number, margin: number): number =>
  * page is already on its way, and the three flags the list draws from.
  */
 export function usePagedList<S extends SliceName>(options: PagedListOptions<S>): PagedListState {
-  const { slice, rowHeight, margin, trigger } = options;
+  const { rowHeight, margin, trigger } = options;
   const pageSize = options.pageSize ?? pageSizeFor(rowHeight, margin);
   const store = useAppStore();
   const [loading, setLoading] = useState(true);
@@ -71,16 +71,7 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
     latest.current = options;
   });
 
-  /** The status pattern on this screen's own answer: the slice goes idle unless moved on. */
-  const settle = useCallback(
-    (outcome: Outcome) => {
-      const name = outcomeName(outcome);
-      if ((store.getState()[slice] as { status: string }).status === name) {
-        store.dispatch(sliceActions[slice].IDLE());
-      }
-    },
-    [store, slice],
-  );
+  const settle = useCallback((outcome: Outcome) => settleOutcome(store, outcome), [store]);
 
   const loadFirst = useCallback(() => {
     const asked = ++firstAsked.current;

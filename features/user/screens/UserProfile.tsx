@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
@@ -104,24 +104,24 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   const open = useGuardedOpen(navigation);
   useClearPageOnClose();
   const mounted = useRef(true);
+  const own = useOwnAnswer();
   useEffect(() => {
     mounted.current = true;
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Whether the balance came or not, the form opens with the seller's details; only this
+    // screen's own answer fills it, never one that lands while the seller types.
+    const task = afterInteractions(() =>
+      own(dispatch(getBalance()), () => {
+        setForm(profileOf(store.getState().user.detail));
+        setLoading(false);
+      }),
+    );
     return () => {
       mounted.current = false;
       task.cancel();
     };
-  }, [dispatch]);
+  }, [dispatch, own, store]);
 
   const change = (values: Partial<ProfileValues>) => setForm((f) => ({ ...f, ...values }));
-
-  useUpdateStep('user', {
-    // Whether the balance came or not, the form opens with the seller's details.
-    GET_BALANCE_DONE: () => {
-      setForm(profileOf(store.getState().user.detail));
-      setLoading(false);
-    },
-  });
 
   const fromDetail = () => {
     const detail = store.getState().user.detail;

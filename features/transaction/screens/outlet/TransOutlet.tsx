@@ -2,7 +2,7 @@ import { Icon } from '@/components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
@@ -55,12 +55,12 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
   const [price, setPrice] = useState('');
   const [lastPayments, setLastPayments] = useState<GatewayRecord[]>([]);
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Loaded or not, the form shows; a missing balance reads "Rp ".
+    const task = afterInteractions(() => own(dispatch(getBalance()), () => setLoading(false)));
     return task.cancel;
-  }, [dispatch]);
-  // Loaded or not, the form shows; a missing balance reads "Rp ".
-  useUpdateStep('user', { GET_BALANCE_DONE: () => setLoading(false) });
+  }, [dispatch, own]);
 
   const submit = useSubmit('transaction', {
     ADD_OUTLET_DONE: {
