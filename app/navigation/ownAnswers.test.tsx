@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, type RecordedRequest } from '@/testing/httpStub';
@@ -151,7 +151,10 @@ async function mount(route: RouteName, state: Record<string, unknown>) {
   );
   // Long enough for pending interactions, the answers of the local server and a few frames.
   await act(() => new Promise((r) => setTimeout(r, 80)));
-  const fields = view.UNSAFE_queryAllByType(TextInput).map((input) => input.props.value);
+  // Every text field drawn (the host input), by its value.
+  const fields = view.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').map(
+    (input) => input.props.value,
+  );
   const seen = {
     requests: stub.requests.map(methodOf).sort(),
     moves,
