@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BusyOverlayHost } from '../components/BusyOverlay';
 import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
 import { dimension } from '../services/config';
@@ -33,9 +34,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>
-            <ActionSheetHost>
-              <StartupGate />
-            </ActionSheetHost>
+            <BusyOverlayHost>
+              <ActionSheetHost>
+                <StartupGate />
+              </ActionSheetHost>
+            </BusyOverlayHost>
             <AlertHost />
           </View>
         </View>
