@@ -4,6 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BusyOverlayHost } from '../components/BusyOverlay';
+import { LoadFailure } from '../components/LoadFailure';
 import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
 import { dimension } from '../services/config';
@@ -29,6 +30,7 @@ const initialMetrics = webMetrics();
 
 export default function App() {
   const [store] = useState(makeStore);
+  const [attempt, setAttempt] = useState(0);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -36,7 +38,10 @@ export default function App() {
           <View style={styles.column}>
             <BusyOverlayHost>
               <ActionSheetHost>
-                <StartupGate />
+                {/* Nothing a screen throws leaves a blank page: the app starts again. */}
+                <LoadFailure onRetry={() => setAttempt((n) => n + 1)}>
+                  <StartupGate key={attempt} />
+                </LoadFailure>
               </ActionSheetHost>
             </BusyOverlayHost>
             <AlertHost />
