@@ -41,7 +41,6 @@ beforeAll(async () => {
     const entry = useAppSelector((s) => s.user.group['41']);
     const list = usePagedList({
       slice: 'user',
-      done: 'GROUP_DONE',
       load: (first, limit) => dispatch(getGroup(first, limit, 0)),
       next: (s) => s.user.group['41']?.next ?? 0,
       rowHeight: 50,

@@ -131,8 +131,8 @@ async function mount(route: RouteName, state: Record<string, unknown>) {
         initialState={{
           index: 1,
           routes: [
-            { name: 'Below', key: 'below' },
-            { name: route, key: 'screen', params: paramsOf[route] },
+            { name: 'Below' },
+            { name: route, params: paramsOf[route] },
           ],
         }}
         onStateChange={(next) => moves.push((next?.routes ?? []).map((r) => r.name).join('>'))}

@@ -1,7 +1,7 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
 import { fakeMessage, fakeSeller } from '../../testing/fixtures';
-import type { AppStore } from '../../app/store';
+import type { AppStore, AppThunk } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
 });
 
-async function run(thunk: ReturnType<Ops[keyof Ops]>, done: string) {
+async function run(thunk: AppThunk<unknown>, done: string) {
   store.dispatch(thunk);
   await until(() => store.getState().chat.status === done, done);
   store.dispatch(ops.setIdle());
