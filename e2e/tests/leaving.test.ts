@@ -20,15 +20,17 @@ import {
 const budi = DEMO_SELLERS.budi;
 const andi = DEMO_SELLERS.andi;
 
-/** Holds the gateway's answers to one method until the test lets them go. */
-async function hold(page: Page, method: string) {
+/** Holds the gateway's answers to one method (the first `count` requests) until let go. */
+async function hold(page: Page, method: string, count = Infinity) {
   const held: Route[] = [];
+  let seen = 0;
   let arrived: () => void = () => {};
   let first = new Promise<void>((resolve) => (arrived = resolve));
   await page.route(
     (url) => url.pathname === '/gateway/',
     async (route) => {
-      if (methodOf(route.request()) !== method) return route.fallback();
+      if (methodOf(route.request()) !== method || seen >= count) return route.fallback();
+      seen += 1;
       held.push(route);
       arrived();
     },
@@ -140,6 +142,29 @@ describe('leaving while a request runs', () => {
     assert.equal(await card.count(), 0, 'rows of the earlier visit were drawn');
     await held.pass();
     await onScreen(card.first());
+  });
+});
+
+describe('reads may be left at any time', () => {
+  pageTest('a balance answer left behind does not refill the profile form', async (s) => {
+    const { page } = s;
+    await logIn(s, andi);
+    const profileRow = byRole(page, 'button', 'Profil').first();
+    const held = await hold(page, 'user/balance', 1);
+    await profileRow.scrollIntoViewIfNeeded();
+    await (await onScreen(profileRow)).click();
+    await held.arrived();
+    await onScreen(byRole(page, 'heading', 'PROFIL'));
+    await pressHeaderBack(page);
+    await offScreen(byRole(page, 'heading', 'PROFIL'));
+
+    await profileRow.scrollIntoViewIfNeeded();
+    await (await onScreen(profileRow)).click();
+    const name = await onScreen(field(page, 'Nama'));
+    await name.fill('Nama Baru Diketik');
+    await held.pass();
+    await page.waitForTimeout(1500);
+    assert.equal(await field(page, 'Nama').inputValue(), 'Nama Baru Diketik');
   });
 });
 
