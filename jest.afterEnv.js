@@ -12,3 +12,6 @@ jest.setTimeout(30000);
 // Before each test rather than once at the start: slice tests first start their stub gateway,
 // then load the modules that read the settings, which the kit is among.
 beforeEach(() => require('./components/form/lazy').loadFormKit());
+
+// One filter for the known noise in the test output (testing/consoleNoise.ts lists it).
+require('./testing/consoleNoise').silenceKnownNoise(console);

@@ -2,20 +2,19 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'react-redux';
 
 import { drop, json, type RecordedRequest, type Reply } from '../testing/httpStub';
-import { methodOf, startStubGateway } from '../testing/stubGateway';
+import { methodOf, setUpStubGateway } from '../testing/stubGateway';
 import { credentialStore } from '../services/credentials';
 import type { LoginRecord } from '../services/credentials.types';
 import { fakeLogin, fakePage, fakeSeller, fakeStore } from '../testing/fixtures';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
 let answers: Record<string, Reply>;
 let StartupGate: typeof import('./StartupGate').default;
 let makeStore: typeof import('./store').makeStore;
 let pageUrl: typeof import('../services/config').pageUrl;
 let stackRoutes: () => string[];
 
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
+beforeAll(() => {
   // Loaded only now: the gateway settings are read when the modules load.
   StartupGate = jest.requireActual<typeof import('./StartupGate')>('./StartupGate').default;
   makeStore = jest.requireActual<typeof import('./store')>('./store').makeStore;
@@ -25,14 +24,8 @@ beforeAll(async () => {
   );
   stackRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 });
-afterAll(() => stub.close());
-// Unreachable-gateway cases make the gateway client write its debug line.
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
-  stub.requests.length = 0;
   await storeLogin(fakeLogin({ phone: '', password: 'xxx', token: '', login: 0 }));
 });
 

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '../testing/httpStub';
-import { startStubGateway, until } from '../testing/stubGateway';
+import { setUpStubGateway, until } from '../testing/stubGateway';
 import { fakeLogin, fakeSeller } from '../testing/fixtures';
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 let answer: Answer;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 
 // Modules that read the gateway settings load after the stub has set them.
 let Members: () => React.JSX.Element;
@@ -23,8 +23,7 @@ const page = (from: number, count: number, next: number): Reply =>
     result: { data: Array.from({ length: count }, (_, i) => member(from + i)), next },
   });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   makeStore = require('./store').makeStore;
   userActions = require('../features/user/reducer').actions;
   const { usePagedList } = require('./usePagedList') as typeof import('./usePagedList');
@@ -63,7 +62,6 @@ beforeAll(async () => {
     );
   };
 });
-afterAll(() => stub.close());
 
 const starts = () =>
   stub.requests.map((req) => Object.fromEntries(paramsOf(req.url)).start).map(Number);
@@ -96,10 +94,6 @@ const scrollTo = (y: number, contentHeight = 5000) =>
   });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
-
-beforeEach(() => {
-  stub.requests.length = 0;
-});
 
 describe('a list fetched a page at a time', () => {
   it('asks for following pages with the previous next, and none once next is 0', async () => {

@@ -1,22 +1,19 @@
 import { drop, json, paramsOf, raw, type RecordedRequest, type Reply } from '../testing/httpStub';
-import { startStubGateway } from '../testing/stubGateway';
+import { setUpStubGateway } from '../testing/stubGateway';
 import type { GatewayResponse } from './gateway';
 
 type Gateway = typeof import('./gateway');
 
 const envelope = { status: true, message: 'ok', result: { n: 1 } };
 let reply: (req: RecordedRequest) => Reply = () => json(envelope);
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => reply(req));
 let gw: Gateway;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => reply(req));
+beforeAll(() => {
   jest.doMock('./upload', () => jest.requireActual('./upload.web'));
   gw = require('./gateway') as Gateway;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   reply = () => json(envelope);
 });
 

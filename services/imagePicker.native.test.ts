@@ -42,7 +42,6 @@ beforeEach(() => {
   Object.values(mockPicker).forEach((fn) => fn.mockReset());
   mockPicker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true });
   mockCopies.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('pickImage on the device', () => {

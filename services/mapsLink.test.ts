@@ -22,7 +22,6 @@ describe('maps links', () => {
   ])('opens the link only when the platform can (%s)', async (can, opened) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await openMapsLink(-6.2, 106.8);
     expect(canOpen).toHaveBeenCalledWith(mapsLink(-6.2, 106.8));
     expect(open).toHaveBeenCalledTimes(opened);

@@ -5,8 +5,7 @@ import { actions as userActions } from '../features/user/reducer';
 import type { GatewayRecord } from '../app/slice';
 import type { LoginRecord } from '../services/credentials.types';
 import { fakeLogin, fakeSeller, fakeStore } from './fixtures';
-
-const done = { status: true, message: '' };
+import { apiAccepted as done } from './stubGateway';
 
 export function signIn(store: AppStore, storeOver: GatewayRecord = {}): void {
   store.dispatch(storeActions.SET_DETAIL_DONE({ detail: fakeStore(storeOver), api: done }));

@@ -1,5 +1,5 @@
 import { installRealFetch } from './realFetch';
-import { startHttpStub, type RecordedRequest, type Reply } from './httpStub';
+import { json, paramsOf, startHttpStub, type RecordedRequest, type Reply } from './httpStub';
 
 /** The origin every gateway address has in tests (set before any module loads). */
 export const TEST_ORIGIN = 'http://gateway.test';
@@ -44,3 +44,57 @@ export async function until(check: () => boolean, what = 'condition'): Promise<v
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+export type StubGateway = Awaited<ReturnType<typeof startStubGateway>>;
+
+/**
+ * The stub gateway of one test file: started before its tests, closed after them, and with the
+ * requests of the test before forgotten. Call it at the top of the file; the handle reads through
+ * to the running stub. Hooks the file registers after this call run after the stub started (the
+ * place to load modules that read the settings).
+ */
+export function setUpStubGateway(
+  answer: (req: RecordedRequest) => Reply | Promise<Reply>,
+): StubGateway {
+  let stub: StubGateway | undefined;
+  const running = (): StubGateway => {
+    if (!stub) throw new Error('the stub gateway is started in beforeAll');
+    return stub;
+  };
+  beforeAll(async () => {
+    stub = await startStubGateway(answer);
+  });
+  afterAll(() => stub?.close());
+  beforeEach(() => {
+    running().requests.length = 0;
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get requests() {
+      return running().requests;
+    },
+    close: () => running().close(),
+  };
+}
+
+/** The gateway's answer to a request it accepted. */
+export const ok = (result: unknown = {}, message = ''): Reply =>
+  json({ status: true, message, result });
+
+/** The gateway's answer to a request it refused, with the reason it gives. */
+export const refused = (message: string): Reply => json({ status: false, message, result: [] });
+
+/** The `api` record a slice keeps of an accepted or refused request. */
+export const apiAccepted = { status: true, message: '' };
+export const apiRefused = (message: string) => ({ status: false, message });
+
+/** The text of a recorded request's body. */
+export const bodyText = (req: RecordedRequest): string => req.body.toString('utf8');
+
+/** The parameters of a recorded form body, in order and decoded. */
+export const bodyOf = (req: RecordedRequest): [string, string][] => paramsOf(bodyText(req));
+
+/** The same as a map from name to value, for bodies whose fields are looked up by name. */
+export const bodyFieldsOf = (req: RecordedRequest): Map<string, string> => new Map(bodyOf(req));

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { actions as initialActions, emptyReference } from '../../features/initial/reducer';
 import { actions as storeActions } from '../../features/store/reducer';
@@ -8,21 +7,18 @@ import { actions as userActions } from '../../features/user/reducer';
 import { pageUrl } from '../../services/config';
 import { credentialStore } from '../../services/credentials';
 import type { GatewayRecord } from '../slice';
-import { makeStore } from '../store';
 import HomeScreen from './HomeScreen';
 import {
-  actionRecorder,
   allRoutes,
   fakeLogin,
-  fakeNavigation,
   fakePage,
   fakeSeller,
   fakeStore,
   opensOf,
   resetsOf,
 } from '../../testing/fixtures';
-
-const ok = { status: true, message: '' };
+import { renderScreen } from '../../testing/renderScreen';
+import { apiAccepted } from '../../testing/stubGateway';
 
 interface HomeSetup {
   store?: GatewayRecord;
@@ -42,22 +38,28 @@ async function renderHome({
   point = { amount: 20, amount_format: '20' },
   registered = allRoutes,
 }: HomeSetup = {}) {
-  const recorder = actionRecorder();
-  const appStore = makeStore([recorder.middleware]);
-  appStore.dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api: ok }));
-  appStore.dispatch(userActions.USER_LOGIN_DONE({ login: fakeLogin(), detail: seller, api: ok }));
-  appStore.dispatch(initialActions.GET_INITIAL_DONE({ ...emptyReference(), pages, api: ok }));
-  appStore.dispatch(userActions.GET_BALANCE_DONE({ balance, point, api: ok }));
-  appStore.dispatch(userActions.IDLE());
-  const navigation = fakeNavigation(registered);
-  render(
-    <Provider store={appStore}>
-      <HomeScreen navigation={navigation as never} route={{ key: 'Main-1', name: 'Main' }} />
-    </Provider>,
-  );
+  const {
+    store: appStore,
+    navigation,
+    actions,
+  } = renderScreen(HomeScreen, {
+    route: 'Main',
+    registered,
+    prepare: (appStore) => {
+      appStore.dispatch(storeActions.SET_DETAIL_DONE({ detail: store, api: apiAccepted }));
+      appStore.dispatch(
+        userActions.USER_LOGIN_DONE({ login: fakeLogin(), detail: seller, api: apiAccepted }),
+      );
+      appStore.dispatch(
+        initialActions.GET_INITIAL_DONE({ ...emptyReference(), pages, api: apiAccepted }),
+      );
+      appStore.dispatch(userActions.GET_BALANCE_DONE({ balance, point, api: apiAccepted }));
+      appStore.dispatch(userActions.IDLE());
+    },
+  });
   // The screen draws once pending interactions are over.
   await screen.findByText('LOGOUT');
-  return { appStore, navigation, actions: recorder.types };
+  return { appStore, navigation, actions };
 }
 
 const rowsOf = (section: string) =>

@@ -1,39 +1,21 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway } from '../../testing/stubGateway';
+import { methodOf, setUpStubGateway } from '../../testing/stubGateway';
 import { actions as userActions } from '../../features/user/reducer';
 import type { LoginRecord } from '../../services/credentials.types';
-import {
-  fakeLogin,
-  fakeNavigation,
-  fakeSeller,
-  fakeStore,
-  opensOf,
-  resetsOf,
-} from '../../testing/fixtures';
+import { fakeLogin, fakeSeller, fakeStore, opensOf, resetsOf } from '../../testing/fixtures';
+import { renderScreen } from '../../testing/renderScreen';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
 let answers: Record<string, Reply>;
 let StartScreen: typeof import('./StartScreen').default;
-let makeStore: typeof import('../store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
+beforeAll(() => {
   // Loaded only now: the gateway settings are read when the modules load.
   StartScreen = jest.requireActual<typeof import('./StartScreen')>('./StartScreen').default;
-  makeStore = jest.requireActual<typeof import('../store')>('../store').makeStore;
-});
-afterAll(() => stub.close());
-// Unreachable-gateway cases make the gateway client write its debug line.
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-beforeEach(() => {
-  stub.requests.length = 0;
-});
 
 const accepted = (store: Record<string, unknown>) =>
   json({ status: true, message: '', result: { user: fakeSeller(), store } });
@@ -46,16 +28,14 @@ const balance = json({
 const balanceRefused = json({ status: false, message: 'token tidak valid', result: [] });
 
 async function start(stored: LoginRecord) {
-  const appStore = makeStore();
-  // What the start-up gate left in the user slice.
-  appStore.dispatch(userActions.GET_LOGIN_DONE({ login: stored }));
-  appStore.dispatch(userActions.IDLE());
-  const navigation = fakeNavigation();
-  render(
-    <Provider store={appStore}>
-      <StartScreen navigation={navigation as never} route={{ key: 'Start-1', name: 'Start' }} />
-    </Provider>,
-  );
+  const { store: appStore, navigation } = renderScreen(StartScreen, {
+    route: 'Start',
+    // What the start-up gate left in the user slice.
+    prepare: (appStore) => {
+      appStore.dispatch(userActions.GET_LOGIN_DONE({ login: stored }));
+      appStore.dispatch(userActions.IDLE());
+    },
+  });
   expect(screen.getByLabelText('Memuat')).toBeTruthy();
   await waitFor(() => expect(navigation.reset).toHaveBeenCalled(), { timeout: 5000 });
   return { appStore, navigation };

@@ -1,29 +1,23 @@
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
-import { fakeMessage, fakeSeller } from '../../testing/fixtures';
+import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { bodyOf, methodOf, ok, setUpStubGateway, until } from '../../testing/stubGateway';
+import { fakeMessage } from '../../testing/fixtures';
+import { makeSellerStore } from '../../testing/sellerStore';
 import type { AppStore, AppThunk } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let store: AppStore;
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
-const ok = (result: unknown) => json({ status: true, message: '', result });
 const page = (data: unknown[], next: number, next_date = '') => ok({ data, next, next_date });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
-  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
-  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+  store = makeSellerStore();
 });
 
 async function run(thunk: AppThunk<unknown>, done: string) {
@@ -145,9 +139,7 @@ describe('chat slice failures', () => {
     answer = () => page([fakeMessage(1)], 0);
     await run(ops.getChat(true), 'CHAT_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await run(ops.send('halo'), 'SEND_DONE');
-    log.mockRestore();
     expect(store.getState().chat.chat.data.map((m) => m._id)).toEqual([1]);
     expect(store.getState().chat.api).toEqual({ status: false, message });
   });

@@ -1,28 +1,20 @@
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { drop, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { bodyText, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
 import { actionRecorder, fakeDepositRow, fakeTopUpPayment } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 let signIn: typeof import('../../testing/session').signInAs;
 
-const ok = (result: unknown): Reply => json({ status: true, message: '', result });
-const refused = (message: string): Reply => json({ status: false, message, result: [] });
-
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
   signIn = require('../../testing/session').signInAs;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 function sellerStore() {
@@ -34,8 +26,6 @@ function sellerStore() {
 
 const settle = (store: AppStore, status: string) =>
   until(() => store.getState().deposit.status === status, status);
-
-const bodyText = (req: RecordedRequest) => req.body.toString('utf8');
 
 async function confirmed(store: AppStore, amount = 100000) {
   answer = () => ok({ amount, amount_format: '100.000' });
@@ -77,10 +67,8 @@ describe('top-up history', () => {
     store.dispatch(ops.getHistory(true, 5));
     await settle(store, 'HISTORY_DONE');
     answer = () => drop();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getHistory(false, 5));
     await settle(store, 'HISTORY_DONE');
-    log.mockRestore();
     expect(store.getState().deposit.history).toEqual({
       data: [fakeDepositRow()],
       next: 0,
@@ -159,11 +147,9 @@ describe('placing a top-up', () => {
       await settle(store, 'ADD_DONE');
       await confirmed(store);
       answer = () => reply;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       store.dispatch(ops.add(topUp));
       await settle(store, 'ADD_DONE');
       await new Promise((r) => setTimeout(r, 50));
-      log.mockRestore();
       expect(stub.requests).toHaveLength(1);
       expect(store.getState().payment.detail).toEqual({});
       expect(store.getState().deposit.balance).toEqual({

@@ -1,28 +1,23 @@
 import { json, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
-import { fakeSeller } from '../../testing/fixtures';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
+import { makeSellerStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let store: AppStore;
 
 const question = (n: number) => ({ question: `Pertanyaan ${n}`, answer: `<p>Jawaban ${n}</p>` });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
-  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
-  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
   // Logged in, yet the list request carries neither the token nor the seller.
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+  store = makeSellerStore();
 });
 
 async function list(first: boolean) {

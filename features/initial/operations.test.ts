@@ -1,5 +1,5 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
@@ -51,18 +51,15 @@ const defaultAnswer = (req: RecordedRequest): Reply => {
   const city = paramsOf(req.url).find(([n]) => n === 'city_id')?.[1] ?? '';
   return json({ status: true, message: '', result: subDistricts[city] ?? [] });
 };
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: () => AppStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = defaultAnswer;
 });
 
@@ -236,7 +233,6 @@ describe('sub-districts, fetched per city and kept', () => {
   test('a failed request gives an empty list and stores nothing', async () => {
     const { store } = await loadedStore();
     answer = () => drop();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getSubDistrict(101));
     await settle(store);
     expect(shown(store)).toEqual([]);

@@ -1,39 +1,24 @@
-import {
-  drop,
-  json,
-  paramsOf,
-  raw,
-  type RecordedRequest,
-  type Reply,
-} from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { drop, paramsOf, raw, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { methodOf, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeAccount, fakeBank, fakeFee } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 let signIn: typeof import('../../testing/session').signInAs;
 let depositActions: typeof import('../deposit/reducer').actions;
 
-const ok = (result: unknown): Reply => json({ status: true, message: '', result });
-const refused = (message: string): Reply => json({ status: false, message, result: [] });
-
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // A payment address of its own, so the quote's address cannot be the ordinary one by chance.
   process.env.EXPO_PUBLIC_SERVER_PAYMENT = `${stub.origin}/bayar/`;
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
   signIn = require('../../testing/session').signInAs;
   depositActions = require('../deposit/reducer').actions;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 function sellerStore(): AppStore {
@@ -82,14 +67,12 @@ describe('banks and the payout account', () => {
     answer = () => ok(fakeAccount());
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     answer = () => reply;
     store.dispatch(ops.getBank());
     await settle(store, 'GET_BANK_DONE');
     expect(store.getState().payment.bank).toEqual([]);
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
-    log.mockRestore();
     expect(store.getState().payment.account).toEqual({});
     expect(store.getState().payment.api).toEqual({ status: false, message });
   });
@@ -126,12 +109,10 @@ describe('banks and the payout account', () => {
     store.dispatch(ops.getAccount());
     await settle(store, 'GET_ACCOUNT_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(
       ops.saveAccount({ payment_account_id: 3, bank_id: 1, account_number: '12', name: 'B' }),
     );
     await settle(store, 'SAVE_ACCOUNT_DONE');
-    log.mockRestore();
     expect(store.getState().payment.account).toEqual(fakeAccount());
     expect(store.getState().payment.api).toEqual({ status: false, message });
   });

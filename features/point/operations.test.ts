@@ -1,12 +1,12 @@
 import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
-import { fakeSeller } from '../../testing/fixtures';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
+import { makeSellerStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let store: AppStore;
 
@@ -16,16 +16,11 @@ const entry = (n: number) => ({
   source_format: `Belanja ${n}`,
 });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
-  const { makeStore } = require('../../app/store') as typeof import('../../app/store');
-  const { initialState } = require('../user/reducer') as typeof import('../user/reducer');
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller() } });
+  store = makeSellerStore();
 });
 
 async function history(first: boolean) {
@@ -76,13 +71,11 @@ describe('point history requests', () => {
       json({ status: true, message: '', result: { data: [entry(1)], next: 9, next_date: 'x' } });
     await history(true);
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await history(false);
     expect(store.getState().point.history).toEqual({ data: [entry(1)], next: 0, next_date: '' });
     // A new first page starts again from nothing.
     await history(true);
     expect(store.getState().point.history.data).toEqual([]);
     expect(stub.requests[2].url).toContain('&start=0&start_date=&');
-    log.mockRestore();
   });
 });

@@ -6,8 +6,9 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
-import { fakeProduct, fakeSeller, fakeStore } from '../../testing/fixtures';
+import { bodyOf, methodOf, ok, refused, setUpStubGateway, until } from '../../testing/stubGateway';
+import { fakeProduct } from '../../testing/fixtures';
+import { makeSellerStore } from '../../testing/sellerStore';
 
 import type { AppStore } from '../../app/store';
 import type { ImageEntry, ProductState } from './reducer';
@@ -15,20 +16,15 @@ import type { ImageEntry, ProductState } from './reducer';
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
-let makeStore: typeof import('../../app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // Jest's FormData needs the picture's bytes, as a browser does.
   jest.doMock('../../services/upload', () => jest.requireActual('../../services/upload.web'));
   ops = require('./operations') as Ops;
-  makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json({ status: true, message: 'ok', result: [] });
 });
 
@@ -38,20 +34,16 @@ const tricky = 'Kopi & "teh" = 100% énak+';
 
 /** A store logged in as a seller of store 7, with the product slice's own values over it. */
 function sellerStore(product: Partial<ProductState> = {}) {
-  const blank = makeStore().getState();
-  return makeStore([], {
-    user: { ...blank.user, detail: fakeSeller({ token: TOKEN }) },
-    store: { ...blank.store, detail: fakeStore({ store_id: STORE_ID }) },
-    product: { ...blank.product, ...product },
+  return makeSellerStore({
+    seller: { token: TOKEN },
+    shop: { store_id: STORE_ID },
+    state: { product },
   });
 }
 
-const ok = (result: unknown, message = 'ok') => json({ status: true, message, result });
-const refused = (message: string) => json({ status: false, message, result: [] });
 const done = (store: AppStore, status: string) =>
   until(() => store.getState().product.status === status, status);
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 const queryOf = (req: RecordedRequest) => paramsOf(req.url);
 
 async function multipartOf(req: RecordedRequest) {
@@ -135,10 +127,8 @@ describe('product list', () => {
   ])('a following page %s keeps the rows and ends the paging', async (_name, reply, message) => {
     const store = sellerStore({ list: { data: [fakeProduct({ product_id: 1 })], next: 4 } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.getList(false, 1));
     await done(store, 'GET_PRODUCTS_DONE');
-    log.mockRestore();
     expect(store.getState().product.list).toEqual({
       data: [fakeProduct({ product_id: 1 })],
       next: 0,
@@ -260,10 +250,8 @@ describe('pictures of the form', () => {
   ])('an upload %s adds no picture', async (_name, reply, message) => {
     const store = sellerStore({ form: { images: [entry(1)] } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.addImage(pickedFile(), 31));
     await done(store, 'ADD_ATTACHMENT_DONE');
-    log.mockRestore();
     expect(store.getState().product.form.images).toEqual([entry(1)]);
     expect(store.getState().product.api).toEqual({ status: false, message });
   });
@@ -376,10 +364,8 @@ describe('saving a product', () => {
   ])('an add %s keeps the pictures of the form', async (_name, reply, message) => {
     const store = sellerStore({ form: { images: [entry(1), entry(2)] } });
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.add({ ...values, price: '125.000' }));
     await done(store, 'ADD_PRODUCT_DONE');
-    log.mockRestore();
     expect(store.getState().product.form.images).toEqual([entry(1), entry(2)]);
     expect(store.getState().product.api).toEqual({ status: false, message });
   });

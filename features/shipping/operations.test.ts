@@ -1,5 +1,5 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
 import { actionRecorder, fakeOrder, fakePageAnswer } from '../../testing/fixtures';
 import { signIn } from '../../testing/session';
 import type { GatewayRecord } from '../../app/slice';
@@ -7,20 +7,15 @@ import type { GatewayRecord } from '../../app/slice';
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let transactionOps: typeof import('../transaction/operations');
 let makeStore: typeof import('../../app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   transactionOps = require('../transaction/operations');
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 const address = {
@@ -125,10 +120,8 @@ describe('shipment confirmation', () => {
   ])('%s still reports the list, unchanged, then the outcome', async (_n, reply) => {
     const { store, types, orders } = await withProcess();
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.send(shipment(1)));
     await until(() => store.getState().shipping.status === 'SEND_DONE');
-    log.mockRestore();
     expect(types.slice(1)).toEqual(['transaction/UPDATE_PROCESS_DONE', 'shipping/SEND_DONE']);
     expect(store.getState().transaction.process.data).toEqual(orders);
     expect(store.getState().shipping.api.status).toBe(false);

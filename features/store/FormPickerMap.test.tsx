@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway } from '../../testing/stubGateway';
+import { apiAccepted, setUpStubGateway } from '../../testing/stubGateway';
 import { fakeSeller, fakeStore } from '../../testing/fixtures';
 import type { MapPosition } from '../../services/map';
 
@@ -17,19 +17,14 @@ function later() {
   });
   return { reply, release: (r: Reply) => release(r) };
 }
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let makeStore: typeof import('../../app/store').makeStore;
 let sliceActions: typeof import('../../app/store').sliceActions;
 let FormPickerMap: typeof import('./FormPickerMap').FormPickerMap;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ({ makeStore, sliceActions } = require('../../app/store') as typeof import('../../app/store'));
   ({ FormPickerMap } = require('./FormPickerMap') as typeof import('./FormPickerMap'));
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 const OWNER = { latitude: -8.6226333, longitude: 115.2564437 };
@@ -50,9 +45,10 @@ const location = {
 function renderPicker(isLocationChange: boolean) {
   const reported: MapPosition[] = [];
   const app = makeStore();
-  const ok = { status: true, message: '' };
-  app.dispatch(sliceActions.user.USER_LOGIN_DONE({ login: {}, detail: fakeSeller(), api: ok }));
-  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: fakeStore(), api: ok }));
+  app.dispatch(
+    sliceActions.user.USER_LOGIN_DONE({ login: {}, detail: fakeSeller(), api: apiAccepted }),
+  );
+  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: fakeStore(), api: apiAccepted }));
   function Owner() {
     const [position, setPosition] = useState(OWNER);
     return (
@@ -153,11 +149,9 @@ describe('map picker', () => {
     '%s places the marker on the fallback position and reports it, saying nothing',
     async (_n, reply) => {
       answer = reply;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const { reported } = renderPicker(true);
       openMap();
       await screen.findByTestId('native-map');
-      log.mockRestore();
       expect(markerAt()).toEqual(FALLBACK);
       expect(reported).toEqual([FALLBACK]);
       expect(screen.queryByText('Lokasi alamat tidak ditemukan')).toBeNull();

@@ -1,5 +1,5 @@
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
+import { apiAccepted, bodyOf, methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
 import { actionRecorder, fakeSeller, fakeStore } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 import type { GatewayRecord } from '../../app/slice';
@@ -9,7 +9,7 @@ import type { PickedImage } from '../../services/imagePicker.types';
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply | Promise<Reply>;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 let sliceActions: typeof import('../../app/store').sliceActions;
@@ -29,8 +29,7 @@ const picked = (over: Partial<PickedImage> = {}): PickedImage => ({
 const savedStore = (over: GatewayRecord = {}) =>
   fakeStore({ store_id: 9, name: 'Warung Siti', image_name: 'etalase.png', ...over });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   origin = stub.origin;
   // The browser's upload reads the picked file's bytes, so the test can compare them.
   jest.doMock('../../services/upload', () => jest.requireActual('../../services/upload.web'));
@@ -38,9 +37,7 @@ beforeAll(async () => {
   ({ makeStore, sliceActions } = require('../../app/store') as typeof import('../../app/store'));
   emptyStoreForm = (require('./form') as typeof import('./form')).emptyStoreForm;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json({ status: true, message: '', result: savedStore() });
 });
 
@@ -48,9 +45,10 @@ beforeEach(() => {
 function loggedIn(store: GatewayRecord = fakeStore()) {
   const recorder = actionRecorder();
   const app = makeStore([recorder.middleware]);
-  const ok = { status: true, message: '' };
-  app.dispatch(sliceActions.user.USER_LOGIN_DONE({ login: {}, detail: fakeSeller(), api: ok }));
-  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: store, api: ok }));
+  app.dispatch(
+    sliceActions.user.USER_LOGIN_DONE({ login: {}, detail: fakeSeller(), api: apiAccepted }),
+  );
+  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: store, api: apiAccepted }));
   app.dispatch(ops.setIdle());
   recorder.types.length = 0;
   return { app, types: recorder.types };
@@ -58,8 +56,6 @@ function loggedIn(store: GatewayRecord = fakeStore()) {
 
 const settle = (app: AppStore, status: string) =>
   until(() => app.getState().store.status === status, status);
-
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 
 async function multipart(req: RecordedRequest) {
   const { Response: NodeResponse } = require('undici') as typeof import('undici');
@@ -147,7 +143,6 @@ describe('coordinate lookup', () => {
     ],
   ])('%s places the marker at the fallback position, not at 0, 0', async (_n, reply, api) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { app } = loggedIn();
     app.dispatch(
       ops.getCoordinate({
@@ -159,7 +154,6 @@ describe('coordinate lookup', () => {
       }),
     );
     await settle(app, 'GET_COORDINATE_DONE');
-    log.mockRestore();
     expect(app.getState().store.coordinate).toEqual({
       latitude: -6.1822265,
       longitude: 106.801359,
@@ -247,11 +241,9 @@ describe('registration', () => {
     ],
   ])('%s empties the store record', async (_n, reply, message) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { app } = loggedIn(fakeStore({ name: 'sisa login' }));
     app.dispatch(ops.add(typedForm()));
     await settle(app, 'ADD_DONE');
-    log.mockRestore();
     expect(app.getState().store.detail).toEqual({});
     expect(app.getState().store.api).toEqual({ status: false, message });
   });

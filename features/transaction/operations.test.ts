@@ -6,7 +6,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
 import { actionRecorder, fakeOrder, fakePageAnswer } from '../../testing/fixtures';
 import { signIn } from '../../testing/session';
 import type { AppStore, RootState } from '../../app/store';
@@ -15,18 +15,15 @@ import type { GatewayRecord } from '../../app/slice';
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json(fakePageAnswer([]));
 });
 

@@ -1,7 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { json, paramsOf, type RecordedRequest } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
+import { recordingStore } from '../../testing/sellerStore';
 import type { AppStore } from '../../app/store';
 
 // The digest's code arrives only when a typed password needs it; here its load can be made to
@@ -17,36 +18,24 @@ jest.mock('../../services/loadDigest', () => {
   };
 });
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway(() =>
+  json({
+    status: true,
+    message: '',
+    result: { user: { user_id: 41, phone: '0812', token: 'jwt' }, store: { store_id: 7 } },
+  }),
+);
 let ops: typeof import('./operations');
 let makeStore: (observe?: Middleware[]) => AppStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway(() =>
-    json({
-      status: true,
-      message: '',
-      result: { user: { user_id: 41, phone: '0812', token: 'jwt' }, store: { store_id: 7 } },
-    }),
-  );
+beforeAll(() => {
   ops = require('./operations');
   makeStore = require('../../app/store').makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   mockDigest.fails = false;
   mockDigest.loads = 0;
 });
-
-function recordingStore() {
-  const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push(String((action as { type: string }).type));
-    return next(action);
-  };
-  return { store: makeStore([record]), types };
-}
 
 const passwordSent = (req: RecordedRequest) =>
   paramsOf(req.body.toString('utf8')).find(([name]) => name === 'password')?.[1];

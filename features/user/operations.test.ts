@@ -1,5 +1,6 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { methodOf, startStubGateway, until } from '../../testing/stubGateway';
+import { bodyOf, methodOf, setUpStubGateway, until } from '../../testing/stubGateway';
+import { recordingStore } from '../../testing/sellerStore';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { AppStore } from '../../app/store';
@@ -30,23 +31,19 @@ const fakeMember = (user_id: number) => ({
 });
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let credentials: Credentials;
 let makeStore: (observe?: Middleware[]) => AppStore;
 
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 const paramOf = (pairs: [string, string][], name: string) => pairs.find(([n]) => n === name)?.[1];
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   credentials = require('../../services/credentials') as Credentials;
   makeStore = (require('../../app/store') as typeof import('../../app/store')).makeStore;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () =>
     json({ status: true, message: '', result: { user: fakeUser(), store: fakeStore() } });
 });
@@ -55,16 +52,6 @@ const storedRow = () =>
   new Promise<LoginRecord>((resolve) => credentials.credentialStore.getLogin(resolve));
 const writeRow = (record: LoginRecord) =>
   new Promise<LoginRecord>((resolve) => credentials.credentialStore.updateUser(record, resolve));
-
-/** Records the full type of every action that reaches the reducers, in order. */
-function recordingStore() {
-  const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push(String((action as { type: string }).type));
-    return next(action);
-  };
-  return { store: makeStore([record]), types };
-}
 
 async function loggedIn(store: AppStore) {
   store.dispatch(ops.login({ phone: '081200000001', password: 'tolvaro123' }));
@@ -168,10 +155,8 @@ describe('login', () => {
     store.dispatch(ops.getLogin());
     await until(() => store.getState().user.status === 'GET_LOGIN_DONE');
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.login({ phone: '0811', password: 'salah' }));
     await until(() => store.getState().user.status === 'USER_LOGIN_DONE');
-    log.mockRestore();
     expect(types.slice(-2)).toEqual(['store/SET_DETAIL_DONE', 'user/USER_LOGIN_DONE']);
     const state = store.getState();
     expect(state.user.api).toEqual({ status: false, message });

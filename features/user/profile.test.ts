@@ -1,22 +1,17 @@
 // The exact requests behind the profile and referral group screens.
 import { json, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeSeller } from '../../testing/fixtures';
-import { makeStore, type AppStore } from '../../app/store';
+import { makeSellerStore } from '../../testing/sellerStore';
+import type { AppStore } from '../../app/store';
 import * as ops from './operations';
-import { initialState } from './reducer';
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let store: AppStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
-});
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
-  store = makeStore([], { user: { ...initialState, detail: fakeSeller({ email: 'lama@x.id' }) } });
+  store = makeSellerStore({ seller: { email: 'lama@x.id' } });
 });
 
 async function run(thunk: ReturnType<typeof ops.update>, done: string) {

@@ -1,12 +1,12 @@
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '../../testing/httpStub';
-import { startStubGateway, until } from '../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeWithdrawal } from '../../testing/fixtures';
 import type { AppStore } from '../../app/store';
 
 type Ops = typeof import('./operations');
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ops: Ops;
 let makeStore: typeof import('../../app/store').makeStore;
 let signIn: typeof import('../../testing/session').signInAs;
@@ -14,15 +14,12 @@ let signIn: typeof import('../../testing/session').signInAs;
 // The login digest of "tolvaro123": MD5 of its MD5, in lower-case hex.
 const DIGEST = '730d2905681ac0c8739d3900ee8a349a';
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   ops = require('./operations') as Ops;
   makeStore = require('../../app/store').makeStore;
   signIn = require('../../testing/session').signInAs;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json({ status: true, message: 'Request penarikan berhasil', result: [] });
 });
 
@@ -123,11 +120,9 @@ describe('withdrawal request', () => {
   ])('%s is reported once, never sent again', async (_name, reply, message) => {
     const store = sellerStore();
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(ops.request('50000', 'tolvaro123'));
     await settle(store, 'REQUEST_DONE');
     await new Promise((r) => setTimeout(r, 50));
-    log.mockRestore();
     expect(stub.requests).toHaveLength(1);
     expect(store.getState().withdrawal.api).toEqual({ status: false, message });
   });

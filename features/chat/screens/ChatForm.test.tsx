@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppDispatch } from '@/app/store';
 import { fakeMessage, fakeSeller } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
+import { apiAccepted, apiRefused } from '@/testing/stubGateway';
 import { actions } from '../reducer';
 import { initialState as userState } from '../../user/reducer';
 
@@ -62,8 +63,8 @@ jest.mock('../operations', () => {
   };
 });
 
-const ok = { status: true, message: '' };
-const refused = { status: false, message: 'Server sibuk' };
+const ok = apiAccepted;
+const refused = apiRefused('Server sibuk');
 const named = (name: string) => calls.filter((c) => c.name === name);
 const last = (name: string) => named(name)[named(name).length - 1];
 

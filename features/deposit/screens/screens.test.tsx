@@ -1,7 +1,7 @@
 import { configure, screen } from '@testing-library/react-native';
 
 import { json, paramsOf, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { fakeDepositRow, fakePageAnswer } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
 
@@ -9,18 +9,13 @@ import { signInAs } from '@/testing/session';
 configure({ asyncUtilTimeout: 5000 });
 
 let answer: () => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway(() => answer());
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
 let DepositHistory: typeof import('./DepositHistory').default;
 
-beforeAll(async () => {
-  stub = await startStubGateway(() => answer());
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   DepositHistory = require('./DepositHistory').default;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 describe('top-up history', () => {

@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf } from '../../../testing/httpStub';
-import { startStubGateway, until } from '../../../testing/stubGateway';
+import { setUpStubGateway, until } from '../../../testing/stubGateway';
 import type { AppStore } from '../../../app/store';
 
 jest.mock('../../../services/schedule', () => ({
@@ -45,30 +45,25 @@ const reference = {
   ],
 };
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+// Sub-districts of Bandung come; any other city's request is refused.
+const stub = setUpStubGateway((req) =>
+  paramsOf(req.url).some(([name, value]) => name === 'city_id' && value === '201')
+    ? json({
+        status: true,
+        message: '',
+        result: [{ sub_district_id: 7, city_id: 201, name: 'Coblong' }],
+      })
+    : json({ status: false, message: 'Kota tidak dikenal', result: [] }),
+);
 let pickers: Pickers;
 let makeStore: typeof import('../../../app/store').makeStore;
 let initialState: typeof import('../reducer').initialState;
 
 beforeAll(async () => {
-  // Sub-districts of Bandung come; any other city's request is refused.
-  stub = await startStubGateway((req) =>
-    paramsOf(req.url).some(([name, value]) => name === 'city_id' && value === '201')
-      ? json({
-          status: true,
-          message: '',
-          result: [{ sub_district_id: 7, city_id: 201, name: 'Coblong' }],
-        })
-      : json({ status: false, message: 'Kota tidak dikenal', result: [] }),
-  );
   pickers = require('./index') as Pickers;
   makeStore = (require('../../../app/store') as typeof import('../../../app/store')).makeStore;
   initialState = (require('../reducer') as typeof import('../reducer')).initialState;
   await Icon.loadFont();
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 function mount(element: ReactElement, loaded = true): AppStore {

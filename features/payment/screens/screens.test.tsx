@@ -1,19 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking } from 'react-native';
 
-import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
-import {
-  fakeAccount,
-  fakeBank,
-  fakeFee,
-  fakeNavigation,
-  fakeTopUpPayment,
-  opensOf,
-} from '@/testing/fixtures';
+import { type RecordedRequest, type Reply } from '@/testing/httpStub';
+import { bodyOf, methodOf, ok, refused, setUpStubGateway } from '@/testing/stubGateway';
+import { fakeAccount, fakeBank, fakeFee, fakeTopUpPayment, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
-import { makeStore, type AppStore } from '@/app/store';
+import type { AppStore } from '@/app/store';
 import { actions as depositActions } from '@/features/deposit/reducer';
 import { actions as paymentActions } from '@/features/payment/reducer';
 import { setKey } from '@/features/routes/operations';
@@ -25,13 +17,10 @@ type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 // Answers come over real HTTP: a loaded machine may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 let answer: Answer;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
 let screens: typeof import('./index');
 let DepositForm: typeof import('@/features/deposit/screens/DepositForm').default;
-
-const ok = (result: unknown): Reply => json({ status: true, message: '', result });
-const refused = (message: string): Reply => json({ status: false, message, result: [] });
 
 /** Answers by gateway method; `held` requests wait until released, to test presses meanwhile. */
 function answers(by: Record<string, Reply>, held: string[] = []) {
@@ -44,24 +33,20 @@ function answers(by: Record<string, Reply>, held: string[] = []) {
   return { release: () => waiting.splice(0).forEach((go) => go()) };
 }
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   screens = require('./index');
   DepositForm = require('@/features/deposit/screens/DepositForm').default;
 });
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 const sent = (method: string) => stub.requests.filter((req) => methodOf(req) === method);
-const bodyOf = (req: RecordedRequest) => paramsOf(req.body.toString('utf8'));
 
 /** A seller with a confirmed top-up of Rp 100.000. */
 function confirmed(store: AppStore) {
@@ -276,29 +261,20 @@ describe('result screens', () => {
       back = handler;
       return { remove };
     });
-    const store = makeStore();
-    store.dispatch(paymentActions.SET_DETAIL_DONE({ detail }));
-    store.dispatch(setKey('DepositForm-7'));
-    const navigation = {
-      ...fakeNavigation(),
-      getState: () => ({ key: 'stack-1', routes: stack.map((key) => ({ key })) }),
-      setParams: jest.fn(),
-      popToTop: jest.fn(),
-    };
-    const view = render(
-      <Provider store={store}>
-        <Screen
-          navigation={navigation as never}
-          route={
-            {
-              key: 'Summary-10',
-              name: 'PaymentTransferSummary',
-              params: { type: 'deposit' },
-            } as never
-          }
-        />
-      </Provider>,
-    );
+    const view = renderScreen(Screen, {
+      route: 'PaymentTransferSummary',
+      routeKey: 'Summary-10',
+      params: { type: 'deposit' },
+      prepare: (store) => {
+        store.dispatch(paymentActions.SET_DETAIL_DONE({ detail }));
+        store.dispatch(setKey('DepositForm-7'));
+      },
+      navigation: {
+        getState: () => ({ key: 'stack-1', routes: stack.map((key) => ({ key })) }),
+        popToTop: jest.fn(),
+      },
+    });
+    const { store, navigation } = view;
     return { ...view, store, navigation, back: () => back?.(), remove };
   }
 

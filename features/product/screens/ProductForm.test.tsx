@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Middleware } from '@reduxjs/toolkit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { drop, paramsOf, type Reply } from '@/testing/httpStub';
 import {
-  fakeNavigation,
-  fakePickedImage,
-  fakeProduct,
-  fakeSeller,
-  fakeStore,
-} from '@/testing/fixtures';
+  bodyFieldsOf as bodyOf,
+  methodOf,
+  ok,
+  refused,
+  setUpStubGateway,
+} from '@/testing/stubGateway';
+import { fakePickedImage, fakeProduct } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/renderScreen';
+import { makeSellerStore } from '@/testing/sellerStore';
 
 const mockPick = jest.fn();
 jest.mock('@/services/imagePicker', () => ({
@@ -25,10 +27,12 @@ jest.mock('@/services/actionSheet', () => ({
 
 type Answer = Reply | (() => Reply | Promise<Reply>);
 let answers: Record<string, Answer>;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => {
+  const answer = answers[methodOf(req)] ?? refused('tidak dikenal');
+  return typeof answer === 'function' ? answer() : answer;
+});
 let ProductAdd: typeof import('./ProductAdd').default;
 let ProductEdit: typeof import('./ProductEdit').default;
-let makeStore: typeof import('@/app/store').makeStore;
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 const photo = (over: Record<string, unknown> = {}) =>
@@ -39,24 +43,14 @@ const picture = (n: number) => ({
   image_encoded: `enc${n}`,
 });
 
-const ok = (result: unknown = {}, message = 'ok') => json({ status: true, message, result });
-const refused = (message: string) => json({ status: false, message, result: [] });
-
-beforeAll(async () => {
-  stub = await startStubGateway((req) => {
-    const answer = answers[methodOf(req)] ?? refused('tidak dikenal');
-    return typeof answer === 'function' ? answer() : answer;
-  });
+beforeAll(() => {
   jest.doMock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
   ProductAdd = require('./ProductAdd').default;
   ProductEdit = require('./ProductEdit').default;
-  makeStore = require('@/app/store').makeStore;
 });
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   answers = { 'product/images-temp': ok([]) };
   mockSheet.mockReset();
   mockSheet.mockImplementation(async (request: { options: string[] }) =>
@@ -68,49 +62,43 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function sellerStore() {
-  const blank = makeStore().getState();
-  return makeStore([], {
-    user: { ...blank.user, detail: fakeSeller() },
-    store: { ...blank.store, detail: fakeStore() },
-    initial: {
-      ...blank.initial,
-      settings: { max_gambar: 5 },
-      categories: [
-        { category_id: 1, name: 'Makanan Ringan' },
-        { category_id: 2, name: 'Fashion Pria' },
-      ],
-      sub_categories: [
-        { sub_category_id: 10, category_id: 1, name: 'Keripik' },
-        { sub_category_id: 11, category_id: 1, name: 'Kue Kering' },
-      ],
+function sellerStore(observe: Middleware[]) {
+  return makeSellerStore({
+    shop: {},
+    observe,
+    state: {
+      initial: {
+        settings: { max_gambar: 5 },
+        categories: [
+          { category_id: 1, name: 'Makanan Ringan' },
+          { category_id: 2, name: 'Fashion Pria' },
+        ],
+        sub_categories: [
+          { sub_category_id: 10, category_id: 1, name: 'Keripik' },
+          { sub_category_id: 11, category_id: 1, name: 'Kue Kering' },
+        ],
+      },
     },
   });
 }
 
 function show(kind: 'add' | 'edit', item = fakeProduct()) {
-  const store = sellerStore();
-  const navigation = fakeNavigation();
-  const view = render(
-    <Provider store={store}>
-      {kind === 'add' ? (
-        <ProductAdd navigation={navigation as never} route={{ key: 'a', name: 'ProductAdd' }} />
-      ) : (
-        <ProductEdit
-          navigation={navigation as never}
-          route={{ key: 'e', name: 'ProductEdit', params: { item } }}
-        />
-      )}
-    </Provider>,
-  );
-  return { store, navigation, view };
+  const view =
+    kind === 'add'
+      ? renderScreen(ProductAdd, { route: 'ProductAdd', routeKey: 'a', store: sellerStore })
+      : renderScreen(ProductEdit, {
+          route: 'ProductEdit',
+          routeKey: 'e',
+          params: { item },
+          store: sellerStore,
+        });
+  return { store: view.store, navigation: view.navigation, view };
 }
 
 const typeIn = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (method: string) => stub.requests.filter((req) => methodOf(req) === method);
-const bodyOf = (req: RecordedRequest) => new Map(paramsOf(req.body.toString('utf8')));
 
 const pickedCategory = () => screen.getByLabelText('Sub kategori').props.accessibilityValue?.text;
 
@@ -173,13 +161,11 @@ describe('adding a product', () => {
     ['dropped', drop(), 'koneksi error'],
   ])('a save %s shows why and keeps everything typed', async (_name, reply, message) => {
     answers['product/add'] = reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     show('add');
     await screen.findByLabelText('Nama Barang');
     await fillIn();
     fireEvent.press(screen.getByLabelText('JUAL'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', message));
-    log.mockRestore();
     expect(valueOf('Nama Barang')).toBe('Keripik Singkong');
     expect(valueOf('Harga')).toBe('1250000');
     expect(valueOf('Tolvaro Fee')).toBe('1.000');
@@ -288,7 +274,6 @@ describe('pictures of the form', () => {
     'an upload %s leaves the picture off with a warning and the form as typed',
     async (_n, reply, message) => {
       answers['product/upload-image-temp'] = reply;
-      jest.spyOn(console, 'log').mockImplementation(() => {});
       show('add');
       await screen.findByLabelText('Nama Barang');
       typeIn('Nama Barang', 'Keripik Singkong');

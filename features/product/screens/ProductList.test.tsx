@@ -1,30 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { Dimensions, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
-import { fakeNavigation, fakeProduct, fakeSeller, fakeStore } from '@/testing/fixtures';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
+import { fakeProduct } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/renderScreen';
+import { makeSellerStore } from '@/testing/sellerStore';
 import type { RootStackParamList } from '@/app/navigation/types';
 
 type Params = RootStackParamList['ProductList'];
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let ProductList: typeof import('./ProductList').default;
-let makeStore: typeof import('@/app/store').makeStore;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   // A mid-sized phone: three rows of cards fill it, so the first page of four does not.
   jest
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 412, height: 860, scale: 1, fontScale: 1 });
   ProductList = require('./ProductList').default;
-  makeStore = require('@/app/store').makeStore;
 });
-afterAll(() => stub.close());
 
 const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -49,48 +45,14 @@ function catalogue(total: number) {
   };
 }
 
-/**
- * The list inside the store with a navigation that keeps its parameters and header options, as
- * the stack does: `setParams` re-renders the screen, `setOptions` draws the header's title and
- * right-hand button above it.
- */
+/** The list in a signed-in seller's store, under the header it draws through the navigation. */
 function showList(params: Params) {
-  const blank = makeStore().getState();
-  const store = makeStore([], {
-    user: { ...blank.user, detail: fakeSeller() },
-    store: { ...blank.store, detail: fakeStore() },
+  const view = renderScreen(ProductList, {
+    route: 'ProductList',
+    params,
+    store: (observe) => makeSellerStore({ shop: {}, observe }),
   });
-  const navigation = fakeNavigation();
-  let setRouteParams: (p: Partial<Params>) => void = () => {};
-  let setHeader: (o: { title?: string; headerRight?: () => ReactNode }) => void = () => {};
-  Object.assign(navigation, {
-    setParams: jest.fn((p: Partial<Params>) => setRouteParams(p)),
-    setOptions: jest.fn((o: object) => setHeader(o)),
-  });
-  function Stack() {
-    const [current, setCurrent] = useState<Params>(params);
-    const [header, setHeaderState] = useState<{ title?: string; headerRight?: () => ReactNode }>(
-      {},
-    );
-    setRouteParams = (p) => setCurrent((old) => ({ ...old, ...p }));
-    setHeader = (o) => setHeaderState((old) => ({ ...old, ...o }));
-    return (
-      <>
-        <Text accessibilityRole="header">{header.title}</Text>
-        {header.headerRight?.()}
-        <ProductList
-          navigation={navigation as never}
-          route={{ key: 'ProductList-1', name: 'ProductList', params: current }}
-        />
-      </>
-    );
-  }
-  const view = render(
-    <Provider store={store}>
-      <Stack />
-    </Provider>,
-  );
-  return { store, navigation, view };
+  return { store: view.store, navigation: view.navigation, view };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
@@ -100,7 +62,6 @@ const cardNames = () =>
   screen.queryAllByTestId('product-card').map((c) => c.props.accessibilityLabel);
 
 beforeEach(() => {
-  stub.requests.length = 0;
   catalogue(6);
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway, until } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway, until } from '@/testing/stubGateway';
 import { fakeOrder, fakePageAnswer, opensOf } from '@/testing/fixtures';
 import { signIn } from '@/testing/session';
 import type { GatewayRecord } from '@/app/slice';
@@ -11,7 +11,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 let answer: Answer;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
 let ShippingDetail: typeof import('./ShippingDetail').default;
@@ -19,15 +19,13 @@ let ShippingConfirmation: typeof import('./ShippingConfirmation').default;
 let transactionOps: typeof import('@/features/transaction/operations');
 let Alert: typeof import('react-native').Alert;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   ShippingDetail = require('./ShippingDetail').default;
   ShippingConfirmation = require('./ShippingConfirmation').default;
   transactionOps = require('@/features/transaction/operations');
   Alert = require('react-native').Alert;
 });
-afterAll(() => stub.close());
 
 const address = {
   name: 'Rina Wati',
@@ -49,7 +47,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = (req) =>
     methodOf(req) === 'shipping/address'
       ? json({ status: true, message: '', result: address })

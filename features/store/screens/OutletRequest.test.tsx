@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { apiAccepted, methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { fakeLogin, fakeNavigation, fakeSeller, fakeStore } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { makeStore, sliceActions, type AppStore } from '@/app/store';
@@ -11,22 +11,15 @@ import HomeScreen from '@/app/screens/HomeScreen';
 import { setPage } from '@/features/routes/operations';
 import OutletRequest, { REQUEST_RECEIVED } from './OutletRequest';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
 let answers: Record<string, Reply>;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)] ?? drop());
-});
-afterAll(() => stub.close());
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ok = { status: true, message: '' };
 const may = json({
   status: true,
   message: 'Toko anda dapat mengajukan upgrade outlet',
@@ -35,9 +28,13 @@ const may = json({
 
 function loggedIn(app: AppStore, store = fakeStore({ status: 0 })) {
   app.dispatch(
-    sliceActions.user.USER_LOGIN_DONE({ login: fakeLogin(), detail: fakeSeller(), api: ok }),
+    sliceActions.user.USER_LOGIN_DONE({
+      login: fakeLogin(),
+      detail: fakeSeller(),
+      api: apiAccepted,
+    }),
   );
-  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: store, api: ok }));
+  app.dispatch(sliceActions.store.SET_DETAIL_DONE({ detail: store, api: apiAccepted }));
   app.dispatch(sliceActions.store.IDLE());
 }
 
@@ -147,7 +144,9 @@ describe('home menu', () => {
     expect(outletRows()).toEqual(['Upgrade ke Outlet']);
     // The approved upgrade comes back with the next store record (a login or a saved profile).
     act(() => {
-      app.dispatch(sliceActions.store.UPDATE_DONE({ detail: fakeStore({ status: 1 }), api: ok }));
+      app.dispatch(
+        sliceActions.store.UPDATE_DONE({ detail: fakeStore({ status: 1 }), api: apiAccepted }),
+      );
     });
     expect(outletRows()).toEqual(['Pembayaran', 'Histori', 'QR Recent History']);
   });

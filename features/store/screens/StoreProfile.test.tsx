@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { drop, json, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway, TEST_ORIGIN } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway, TEST_ORIGIN } from '@/testing/stubGateway';
 import { fakeStore } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import type { GatewayRecord } from '@/app/slice';
@@ -17,23 +17,17 @@ jest.mock('@/services/imagePicker', () => ({
 }));
 jest.mock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => (answers[methodOf(req)] ?? drop)());
 let answers: Record<string, () => Reply>;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => (answers[methodOf(req)] ?? drop)());
-});
-afterAll(() => stub.close());
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   mockPick.mockReset();
   mockPick.mockResolvedValue({
     kind: 'picked',
     image: photo({ filename: 'baru.jpg', name: 'baru.jpg' }),
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {
     'store/get-coordinate': () =>
       json({ status: true, message: '', result: { latitude: -6.3, longitude: 106.9 } }),

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { resetsOf } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { EMPTY_PICKER_TEXT } from '@/components/form';
@@ -23,25 +23,19 @@ jest.mock('@/services/actionSheet', () => ({
 // The browser's upload reads the picked file's bytes.
 jest.mock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => (answers[methodOf(req)] ?? (() => drop()))(req));
 let answers: Record<string, (req: RecordedRequest) => Reply>;
 
 const FOUND = { latitude: -6.2271, longitude: 106.8539 };
 const registered = { store_id: 9, name: 'Warung Siti', status: 0, image_name: 'etalase.jpg' };
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => (answers[methodOf(req)] ?? (() => drop()))(req));
-});
-afterAll(() => stub.close());
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   mockPick.mockReset();
   mockSheet.mockReset();
   mockSheet.mockResolvedValue(1);
   mockPick.mockResolvedValue({ kind: 'picked', image: photo() });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {
     'sub-districts': (req) =>
       json({

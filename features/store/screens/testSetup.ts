@@ -3,9 +3,8 @@ import type { AppStore } from '@/app/store';
 import { sliceActions } from '@/app/store';
 import { emptyReference } from '@/features/initial/reducer';
 import { fakeLogin, fakeSeller } from '@/testing/fixtures';
+import { apiAccepted as ok } from '@/testing/stubGateway';
 import type { GatewayRecord } from '@/app/slice';
-
-const ok = { status: true, message: '' };
 
 export const reference = () => ({
   ...emptyReference(),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway, until } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway, until } from '@/testing/stubGateway';
 import { fakeOrder, fakePageAnswer, opensOf } from '@/testing/fixtures';
 import { signIn } from '@/testing/session';
 import type { GatewayRecord } from '@/app/slice';
@@ -9,7 +9,7 @@ import type { AppStore } from '@/app/store';
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 let answer: Answer;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 
 // Screens read the gateway settings when loaded: after the stub has set them.
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
@@ -19,8 +19,7 @@ let lists: typeof import('./lists');
 let QuickLook: typeof import('./TransHistoryOutletQR').default;
 let color: typeof import('@/services/theme').color;
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   TransDetail = require('./TransDetail').default;
   OrderRow = require('./OrderParts').OrderRow;
@@ -28,9 +27,7 @@ beforeAll(async () => {
   QuickLook = require('./TransHistoryOutletQR').default;
   color = require('@/services/theme').color;
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   answer = () => json(fakePageAnswer([]));
 });
 
@@ -207,12 +204,10 @@ describe('order detail', () => {
     ['dropped', drop()],
   ])('a %s decision closes the detail without a message', async (_n, reply) => {
     answer = () => reply;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const alert = jest.spyOn(require('react-native').Alert, 'alert');
     const { navigation } = openDetail(fakeOrder(4));
     fireEvent.press(screen.getByLabelText('Terima'));
     await until(() => navigation.goBack.mock.calls.length === 1, 'going back');
-    log.mockRestore();
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
   });

@@ -3,14 +3,13 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { startStubGateway, until } from '@/testing/stubGateway';
+import { setUpStubGateway, until } from '@/testing/stubGateway';
 import { fakeNavigation, fakeSeller, opensOf } from '@/testing/fixtures';
+import { makeSellerStore } from '@/testing/sellerStore';
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let screens: typeof import('./UserGroup');
-let makeStore: typeof import('@/app/store').makeStore;
-let userState: typeof import('../reducer').initialState;
 
 const member = (user_id: number, status_member_mlm = '') => ({
   user_id,
@@ -19,11 +18,8 @@ const member = (user_id: number, status_member_mlm = '') => ({
   status_member_mlm,
 });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   screens = require('./UserGroup');
-  makeStore = require('@/app/store').makeStore;
-  userState = require('../reducer').initialState;
   // Each owner's group holds two members whose ids follow from the owner's.
   answer = (req) => {
     const owner = Number(new Map(paramsOf(req.url)).get('user_id'));
@@ -34,11 +30,10 @@ beforeAll(async () => {
     });
   };
 });
-afterAll(() => stub.close());
 
 describe('referral group screens', () => {
   it("shows each owner's own members, both screens loading side by side", async () => {
-    const store = makeStore([], { user: { ...userState, detail: fakeSeller({ user_id: 4 }) } });
+    const store = makeSellerStore({ seller: { user_id: 4 } });
     const own = fakeNavigation();
     const child = fakeNavigation();
     // The navigation stand-in records what the screens ask of it; the screens take it as theirs.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { startStubGateway, until } from '@/testing/stubGateway';
+import { setUpStubGateway, until } from '@/testing/stubGateway';
 import { fakeLogin, fakeSeller } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { initialState as initialData } from '@/features/initial/reducer';
@@ -12,13 +12,8 @@ jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('@/services/alert') as { showAlert: jest.Mock };
 
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
-});
-afterAll(() => stub.close());
+const stub = setUpStubGateway((req) => answer(req));
 beforeEach(() => {
-  stub.requests.length = 0;
   showAlert.mockClear();
   answer = (req) => {
     const body = new URLSearchParams(req.body.toString('utf8'));

@@ -1,25 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
-import { makeStore } from '@/app/store';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { passwordDigest } from '@/services/digest';
-import { fakeNavigation, fakeSeller, fakeStore, resetsOf } from '@/testing/fixtures';
+import { fakeSeller, fakeStore, resetsOf } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/renderScreen';
 import Welcome from './Welcome';
 
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
 let answers: Record<string, Reply>;
-
-beforeAll(async () => {
-  stub = await startStubGateway((req: RecordedRequest) => answers[methodOf(req)]);
-});
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());
@@ -33,13 +26,7 @@ const balance = json({
 });
 
 function showWelcome() {
-  const navigation = fakeNavigation();
-  render(
-    <Provider store={makeStore()}>
-      <Welcome navigation={navigation as never} route={{ key: 'Welcome-1', name: 'Welcome' }} />
-    </Provider>,
-  );
-  return navigation;
+  return renderScreen(Welcome, { route: 'Welcome' }).navigation;
 }
 
 function typeLogin(phone: string, password: string) {

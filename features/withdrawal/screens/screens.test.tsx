@@ -2,14 +2,14 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Alert } from 'react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
 import { fakePageAnswer, fakeWithdrawal, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
 
 // Answers come over real HTTP: a loaded machine may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 let answer: (req: RecordedRequest) => Reply;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answer(req));
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
 let screens: typeof import('./index');
 
@@ -18,16 +18,13 @@ const DIGEST = '730d2905681ac0c8739d3900ee8a349a';
 const balance = (amount_format: string): Reply =>
   json({ status: true, message: '', result: { balance: { amount_format }, point: {} } });
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answer(req));
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   screens = require('./index');
 });
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { json, paramsOf, type Reply } from '@/testing/httpStub';
-import { methodOf, startStubGateway } from '@/testing/stubGateway';
+import { paramsOf, type Reply } from '@/testing/httpStub';
+import { methodOf, ok, refused, setUpStubGateway } from '@/testing/stubGateway';
 import { fakeOrder, opensOf } from '@/testing/fixtures';
 import { signInAs } from '@/testing/session';
 import { expiryText } from './expiry';
@@ -10,12 +10,10 @@ import { expiryText } from './expiry';
 // Answers come over real HTTP: a loaded machine may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 let answers: Record<string, Reply>;
-let stub: Awaited<ReturnType<typeof startStubGateway>>;
+const stub = setUpStubGateway((req) => answers[methodOf(req)] ?? refused('?'));
 let renderScreen: typeof import('@/testing/renderScreen').renderScreen;
 let TransOutlet: typeof import('./TransOutlet').default;
 
-const ok = (result: unknown): Reply => json({ status: true, message: '', result });
-const refused = (message: string): Reply => json({ status: false, message, result: [] });
 const pending = {
   transaction: {
     transaction_temp_id: 88,
@@ -26,16 +24,13 @@ const pending = {
   customer: { name: 'Rina', phone: '081210000004' },
 };
 
-beforeAll(async () => {
-  stub = await startStubGateway((req) => answers[methodOf(req)] ?? refused('?'));
+beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
   TransOutlet = require('./TransOutlet').default;
 });
-afterAll(() => stub.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   answers = { 'user/balance': ok({ balance: { amount_format: '1.250.000' }, point: {} }) };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
