@@ -68,7 +68,11 @@ describe('a submit acts only on the outcome of its own request', () => {
     const store = makeStore();
     const held = heldRequest();
     const seen: string[] = [];
-    mountForm(store, { op: () => held.op, step: { success: () => void seen.push('success') }, seen });
+    mountForm(store, {
+      op: () => held.op,
+      step: { success: () => void seen.push('success') },
+      seen,
+    });
     fireEvent.press(screen.getByText('Kirim'));
     fireEvent.press(screen.getByText('Kirim'));
     expect(screen.getByText('sibuk')).toBeTruthy();
@@ -85,7 +89,11 @@ describe('a submit acts only on the outcome of its own request', () => {
     store.dispatch(withdrawal.REQUEST_DONE({ api: refused }));
     const held = heldRequest();
     const seen: string[] = [];
-    mountForm(store, { op: () => held.op, step: { success: () => void seen.push('success') }, seen });
+    mountForm(store, {
+      op: () => held.op,
+      step: { success: () => void seen.push('success') },
+      seen,
+    });
     await frames();
     expect(showAlert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Kirim'));

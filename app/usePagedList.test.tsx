@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { json, paramsOf, type RecordedRequest, type Reply } from '../testing/httpStub';
 import { setUpStubGateway, until } from '../testing/stubGateway';
 import { fakeLogin, fakeSeller } from '../testing/fixtures';
+import { makeSellerStore } from '../testing/sellerStore';
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 let answer: Answer;
@@ -180,17 +181,7 @@ describe('a list fetched a page at a time', () => {
 });
 
 describe('a list acts only on its own pages', () => {
-  const seller = () => {
-    const store = makeStore();
-    store.dispatch(
-      userActions.USER_LOGIN_DONE({
-        login: fakeLogin(),
-        detail: fakeSeller(),
-        api: { status: true, message: '' },
-      }),
-    );
-    return store;
-  };
+  const seller = () => makeSellerStore();
   const visit = (store: ReturnType<typeof makeStore>) =>
     render(
       <Provider store={store}>

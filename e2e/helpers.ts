@@ -375,6 +375,19 @@ export const DEMO_SELLERS = {
   andi: { phone: '081200000003', password: demoPassword },
 };
 
+/** A row of a home menu section, by its label. */
+export const homeMenuRow = (page: Page, section: string, label: string): Locator =>
+  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
+
+/** Opens a screen from a row of the home menu and waits for its heading. */
+export async function openFromHome(page: Page, section: string, label: string, heading: string) {
+  const row = homeMenuRow(page, section, label);
+  await row.waitFor({ state: 'attached' });
+  await row.scrollIntoViewIfNeeded();
+  await (await onScreen(row)).click();
+  await onScreen(byRole(page, 'heading', heading));
+}
+
 /** Opens the app and logs in on the welcome screen; resolves once the welcome screen has gone. */
 export async function logIn(
   session: Session,

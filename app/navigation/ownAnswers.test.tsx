@@ -21,32 +21,14 @@ jest.mock('@/services/alert', () => ({ showAlert: jest.fn(), AlertHost: () => nu
 const { showAlert } = jest.requireMock('@/services/alert') as { showAlert: jest.Mock };
 jest.setTimeout(60_000);
 
-/** The DONE names each slice declares in its constants module. */
-const sliceNames = [
-  'initial',
-  'user',
-  'store',
-  'product',
-  'transaction',
-  'withdrawal',
-  'payment',
-  'shipping',
-  'chat',
-  'deposit',
-  'point',
-  'faq',
-] as const;
-type Slice = (typeof sliceNames)[number];
-const doneNames: Record<Slice, string[]> = Object.fromEntries(
-  sliceNames.map((slice) => {
-    const constants = require(`../../features/${slice}/constants`) as Record<string, unknown>;
-    const names = Object.keys(constants).filter(
-      (name) => name.endsWith('_DONE') && constants[name] === name,
-    );
-    return [slice, names];
-  }),
-) as Record<Slice, string[]>;
-const rounds = Math.max(...sliceNames.map((slice) => doneNames[slice].length));
+type Slice = Exclude<
+  keyof ReturnType<ReturnType<typeof import('../store').makeStore>['getState']>,
+  'routes'
+>;
+/** Every slice with its status (all but `routes`), and the DONE names its constants declare. */
+let sliceNames: Slice[] = [];
+let doneNames = {} as Record<Slice, string[]>;
+let rounds = 0;
 
 /** Parameters for the routes that need them to open. */
 const order = { item: fakeOrder(7), index: 0 };
@@ -89,8 +71,20 @@ beforeAll(async () => {
   stub = await startStubGateway((req: RecordedRequest) =>
     json({ status: false, message: `ditolak ${methodOf(req)}`, result: [] }),
   );
+  const { makeStore } = require('../store') as typeof import('../store');
+  sliceNames = Object.keys(makeStore().getState()).filter((n) => n !== 'routes') as Slice[];
+  doneNames = Object.fromEntries(
+    sliceNames.map((slice) => {
+      const constants = require(`../../features/${slice}/constants`) as Record<string, unknown>;
+      const names = Object.keys(constants).filter(
+        (name) => name.endsWith('_DONE') && constants[name] === name,
+      );
+      return [slice, names];
+    }),
+  ) as Record<Slice, string[]>;
+  rounds = Math.max(...sliceNames.map((slice) => doneNames[slice].length));
   modules = {
-    makeStore: require('../store').makeStore,
+    makeStore,
     signIn: require('@/testing/session').signIn,
     screenOf: require('./screens').screenOf,
   };
@@ -130,10 +124,7 @@ async function mount(route: RouteName, state: Record<string, unknown>) {
         ref={ref}
         initialState={{
           index: 1,
-          routes: [
-            { name: 'Below' },
-            { name: route, params: paramsOf[route] },
-          ],
+          routes: [{ name: 'Below' }, { name: route, params: paramsOf[route] }],
         }}
         onStateChange={(next) => moves.push((next?.routes ?? []).map((r) => r.name).join('>'))}
       >

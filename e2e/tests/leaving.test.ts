@@ -3,7 +3,7 @@
 // untouched by it. A screen whose code cannot be fetched says so and can be tried again.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { methodOf } from '../gatewayApi';
 import {
@@ -11,7 +11,9 @@ import {
   byRole,
   DEMO_SELLERS,
   field,
+  homeMenuRow,
   logIn,
+  openFromHome,
   offScreen,
   onScreen,
   pageTest,
@@ -58,16 +60,7 @@ async function hold(page: Page, method: string, count = Infinity) {
   };
 }
 
-const menuRow = (page: Page, section: string, label: string): Locator =>
-  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
-
-async function openFromHome(page: Page, section: string, label: string, heading: string) {
-  const row = menuRow(page, section, label);
-  await row.waitFor({ state: 'attached' });
-  await row.scrollIntoViewIfNeeded();
-  await (await onScreen(row)).click();
-  await onScreen(byRole(page, 'heading', heading));
-}
+const menuRow = homeMenuRow;
 
 /** Presses the header back arrow where it is drawn, whatever lies over it. */
 async function pressHeaderBack(page: Page): Promise<void> {

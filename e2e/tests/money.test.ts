@@ -14,7 +14,9 @@ import {
   DEMO_SELLERS,
   field,
   gatewayUrl,
+  homeMenuRow,
   logIn,
+  openFromHome,
   offScreen,
   onScreen,
   pageTest,
@@ -27,16 +29,7 @@ import {
 const budi = DEMO_SELLERS.budi;
 
 /** A row of a home menu section, by its label. */
-const menuRow = (page: Page, section: string, label: string): Locator =>
-  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
-
-async function openFromHome(page: Page, section: string, label: string, heading: string) {
-  const row = menuRow(page, section, label);
-  await row.waitFor({ state: 'attached' });
-  await row.scrollIntoViewIfNeeded();
-  await (await onScreen(row)).click();
-  await onScreen(byRole(page, 'heading', heading));
-}
+const menuRow = homeMenuRow;
 
 /** The "Peringatan" dialog with its message, closed with its one button. */
 async function dismissWarning(page: Page, message: string): Promise<void> {
