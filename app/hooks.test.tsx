@@ -63,16 +63,22 @@ function mountForm(store: AppStore, props: Parameters<typeof Form>[0]) {
   );
 }
 
+/** A form over a fresh store whose one request is held; `seen` records presses and steps. */
+function heldForm(step: (seen: string[]) => SubmitStep, prepare?: (store: AppStore) => void) {
+  const store = makeStore();
+  prepare?.(store);
+  const held = heldRequest();
+  const seen: string[] = [];
+  mountForm(store, { op: () => held.op, step: step(seen), seen });
+  return { store, held, seen };
+}
+const recordSuccess = (seen: string[]): SubmitStep => ({
+  success: () => void seen.push('success'),
+});
+
 describe('a submit acts only on the outcome of its own request', () => {
   test('a refusal lifts the overlay, alerts and sets the slice idle; a second press meanwhile is ignored', async () => {
-    const store = makeStore();
-    const held = heldRequest();
-    const seen: string[] = [];
-    mountForm(store, {
-      op: () => held.op,
-      step: { success: () => void seen.push('success') },
-      seen,
-    });
+    const { store, held, seen } = heldForm(recordSuccess);
     fireEvent.press(screen.getByText('Kirim'));
     fireEvent.press(screen.getByText('Kirim'));
     expect(screen.getByText('sibuk')).toBeTruthy();
@@ -85,14 +91,8 @@ describe('a submit acts only on the outcome of its own request', () => {
   });
 
   test("a DONE of someone else's request, left or landing while this one runs, is not its answer", async () => {
-    const store = makeStore();
-    store.dispatch(withdrawal.REQUEST_DONE({ api: refused }));
-    const held = heldRequest();
-    const seen: string[] = [];
-    mountForm(store, {
-      op: () => held.op,
-      step: { success: () => void seen.push('success') },
-      seen,
+    const { store, held, seen } = heldForm(recordSuccess, (store) => {
+      store.dispatch(withdrawal.REQUEST_DONE({ api: refused }));
     });
     await frames();
     expect(showAlert).not.toHaveBeenCalled();
@@ -110,14 +110,10 @@ describe('a submit acts only on the outcome of its own request', () => {
   });
 
   test('an answer that lands after the screen is gone does nothing at all', async () => {
-    const store = makeStore();
-    const held = heldRequest();
-    const seen: string[] = [];
-    mountForm(store, {
-      op: () => held.op,
-      step: { success: () => void seen.push('success'), failure: () => void seen.push('failure') },
-      seen,
-    });
+    const { held, seen } = heldForm((seen) => ({
+      success: () => void seen.push('success'),
+      failure: () => void seen.push('failure'),
+    }));
     fireEvent.press(screen.getByText('Kirim'));
     fireEvent.press(screen.getByText('Tutup'));
     held.land(refused);
