@@ -105,13 +105,20 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   useClearPageOnClose();
   const mounted = useRef(true);
   const own = useOwnAnswer();
+  // The referral number as last checked (or loaded): "Simpan" checks a newer one first, even
+  // when its field still has focus and has not reported the end of editing.
+  const checked = useRef('');
+  const checking = useRef(false);
+  const saveAfterCheck = useRef(false);
   useEffect(() => {
     mounted.current = true;
     // Whether the balance came or not, the form opens with the seller's details; only this
     // screen's own answer fills it, never one that lands while the seller types.
     const task = afterInteractions(() =>
       own(dispatch(getBalance()), () => {
-        setForm(profileOf(store.getState().user.detail));
+        const loaded = profileOf(store.getState().user.detail);
+        checked.current = loaded.referral_phone;
+        setForm(loaded);
         setLoading(false);
       }),
     );
@@ -134,9 +141,36 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     const { user_id, phone: referralPhone, name } = store.getState().user.referral;
     change({ referral_id: user_id, referral_phone: referralPhone, referral_name: name });
   };
+  const profileUpdate = (referral_id: unknown) =>
+    update({
+      email: form.email,
+      name: form.name,
+      address: form.address,
+      city_id: form.city_id,
+      sub_district_id: form.sub_district_id,
+      village: form.village,
+      referral_id,
+      referral_max_date: form.referral_max_date,
+    });
   const submit = useSubmit('user', {
     UPDATE_DONE: { success: fromDetail, failure: fromDetail },
-    CHECK_REFERRAL_DONE: { success: fromReferral, failure: fromReferral },
+    CHECK_REFERRAL_DONE: {
+      success: () => {
+        fromReferral();
+        const referral = store.getState().user.referral;
+        checking.current = false;
+        checked.current = asText(referral.phone);
+        if (!saveAfterCheck.current) return;
+        saveAfterCheck.current = false;
+        return dispatch(profileUpdate(referral.user_id));
+      },
+      failure: () => {
+        fromReferral();
+        checking.current = false;
+        saveAfterCheck.current = false;
+        checked.current = '';
+      },
+    },
   });
 
   const onProvince = (chosen: PickedProvince) => {
@@ -157,23 +191,28 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   };
   const onSubDistrict = (chosen: PickedSubDistrict) => change(chosen);
 
-  const onReferralEnd = () =>
-    submit.send(() => dispatch(checkReferral({ phone, referral_phone: form.referral_phone })));
-  const onSave = () =>
-    submit.send(() =>
-      dispatch(
-        update({
-          email: form.email,
-          name: form.name,
-          address: form.address,
-          city_id: form.city_id,
-          sub_district_id: form.sub_district_id,
-          village: form.village,
-          referral_id: form.referral_id,
-          referral_max_date: form.referral_max_date,
-        }),
-      ),
+  const check = () => {
+    const sent = submit.send(() =>
+      dispatch(checkReferral({ phone, referral_phone: form.referral_phone })),
     );
+    if (sent) checking.current = true;
+    return sent;
+  };
+  const onReferralEnd = () => {
+    check();
+  };
+  const onSave = () => {
+    // A check on its way (the field's end of editing came first) saves once it is in.
+    if (checking.current) {
+      saveAfterCheck.current = true;
+      return;
+    }
+    if (form.referral_phone !== checked.current) {
+      if (check()) saveAfterCheck.current = true;
+      return;
+    }
+    submit.send(() => dispatch(profileUpdate(form.referral_id)));
+  };
 
   if (loading) return <ScreenSpinner />;
 
