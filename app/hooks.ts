@@ -165,10 +165,7 @@ export function useSubmit<S extends SliceName>(
           }
           const name = outcomeName(outcome);
           const api = outcomeApi(outcome);
-          // The status pattern: the slice goes idle, unless a later request has moved it on.
-          if ((store.getState()[slice] as { status: string }).status === name) {
-            store.dispatch(sliceActions[slice].IDLE());
-          }
+          settleOutcome(store, outcome);
           nextFrame(() => {
             if (!mounted.current) return;
             // Read now: the steps of the render that showed the answer see what it brought.
@@ -185,14 +182,15 @@ export function useSubmit<S extends SliceName>(
               locked.current = false;
               setBusy(false);
               step.failure?.(api);
-              if (step.alert !== false) showAlert(messageOf(api));
+              // A write that may have been done is always told, so the seller checks first.
+              if (step.alert !== false || api.unknown) showAlert(messageOf(api));
             }
           });
         });
       }
       track(first);
     },
-    [slice, store, mounted],
+    [store, mounted],
   );
 
   const send = useCallback(
