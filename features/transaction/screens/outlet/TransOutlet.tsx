@@ -135,14 +135,27 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
             value={method.name}
             data={outletMethods}
             onChoose={onChoose}
-            border={!qr}
+            border
             index={1}
           />
         ),
-        borderBottom: qr,
       },
     ];
-    if (!qr) {
+    if (qr) {
+      // The store's QR code stands as the section's third row.
+      rows.push({
+        component: (
+          <View style={s.qr}>
+            <Image
+              source={{ uri: qrcodeUrl(storeId) }}
+              style={s.qrPicture}
+              accessibilityLabel="QR Code toko"
+            />
+          </View>
+        ),
+        borderBottom: true,
+      });
+    } else {
       rows.push(
         {
           component: (
@@ -173,16 +186,12 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
     }
     content = (
       <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <SectionForm sections={[{ title: 'FORM PEMBAYARAN TRANSAKSI OUTLET', data: rows }]} />
+        <SectionForm
+          testID="outlet-form"
+          sections={[{ title: 'FORM PEMBAYARAN TRANSAKSI OUTLET', data: rows }]}
+        />
         {qr ? (
           <>
-            <View style={s.qr}>
-              <Image
-                source={{ uri: qrcodeUrl(storeId) }}
-                style={s.qrPicture}
-                accessibilityLabel="QR Code toko"
-              />
-            </View>
             <Text style={s.hint}>
               {"For reference of 5 last QR Code payments, see 'QR Recent History' menu."}
             </Text>
@@ -218,7 +227,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background.primary },
   page: { paddingHorizontal: 5, paddingBottom: 60 },
-  qr: { alignItems: 'center', marginTop: 15 },
+  qr: { alignItems: 'center', paddingVertical: 15 },
   qrPicture: { width: 200, height: 200, backgroundColor: color.white },
   hint: { marginTop: 10, fontSize: 13, color: color.font.secondary, textAlign: 'center' },
   gap: { marginTop: 15 },
