@@ -29,10 +29,10 @@ function webMetrics(): Metrics | undefined {
 const initialMetrics = webMetrics();
 
 export default function App() {
-  const [store] = useState(makeStore);
+  const [appStore] = useState(makeStore);
   const [attempt, setAttempt] = useState(0);
   return (
-    <Provider store={store}>
+    <Provider store={appStore}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>

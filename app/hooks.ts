@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../services/alert';
-import type { ApiResult } from '../services/records';
+import { shownMessage, type ApiResult } from '../services/records';
 import { nextFrame } from '../services/schedule';
 import {
   sliceActions,
@@ -114,9 +114,6 @@ export interface Submit {
   send: (start: () => Promise<Outcome>) => boolean;
 }
 
-/** A refusal without a text to show still tells the seller something went wrong. */
-const messageOf = (api: ApiResult) => (api.message !== '' ? api.message : 'koneksi error');
-
 /** Whether the component is still mounted, for answers that arrive after it is gone. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
@@ -183,7 +180,7 @@ export function useSubmit<S extends SliceName>(
               setBusy(false);
               step.failure?.(api);
               // A write that may have been done is always told, so the seller checks first.
-              if (step.alert !== false || api.unknown) showAlert(messageOf(api));
+              if (step.alert !== false || api.unknown) showAlert(shownMessage(api.message));
             }
           });
         });

@@ -89,7 +89,8 @@ export interface PagedRead {
   list: (state: RootState) => PagedList | DatePagedList;
   /** Sends the request; `page` is `pageParams` of the list. */
   send: (page: Params, state: RootState, callback: GatewayCallback) => void;
-  done: ((page: PageDone) => PayloadAction<PageDone>) & { type: string };
+  /** The DONE of a page: its action creator, or a function of the page carrying its `type`. */
+  done: ((page: PageDone) => PayloadAction<unknown>) & { type: string };
   limit?: number;
 }
 

@@ -22,6 +22,7 @@ import { color } from '../services/theme';
 import type { PagedListProps } from './PagedList';
 import { drawnRows, growRows, rowWindow, sameRange, type RowRange } from './listWindow';
 import { usePullToRefresh } from './pullToRefresh';
+import { useLatest } from './useLatest';
 
 export type { PagedListProps } from './PagedList';
 
@@ -39,47 +40,26 @@ const separators = {
 interface RowProps<T> {
   data: readonly T[];
   row: number;
-  numColumns: number;
   rowHeight: number;
   renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
 }
 
-function RowView<T>({ data, row, numColumns, rowHeight, renderItem, keyExtractor }: RowProps<T>) {
+function RowView<T>({ data, row, rowHeight, renderItem }: RowProps<T>) {
   // Contained: drawing or dropping a row lays out and paints that row alone.
   const place = { ...rowStyle, top: row * rowHeight, height: rowHeight };
-  const from = row * numColumns;
-  if (numColumns === 1) {
-    const item = data[from] as T;
-    return <div style={place}>{renderItem({ item, index: from, separators })}</div>;
-  }
-  const cells: ReactElement[] = [];
-  for (let index = from; index < Math.min(data.length, from + numColumns); index++) {
-    const item = data[index] as T;
-    cells.push(
-      <View key={keyExtractor(item, index)} style={styles.cell}>
-        {renderItem({ item, index, separators })}
-      </View>,
-    );
-  }
-  return <div style={{ ...place, flexDirection: 'row' }}>{cells}</div>;
+  const item = data[row] as T;
+  return <div style={place}>{renderItem({ item, index: row, separators })}</div>;
 }
 
-// A row draws again only when its own items or the way rows are drawn change: an appended page
+// A row draws again only when its own item or the way rows are drawn change: an appended page
 // or a scroll leaves the rows already drawn alone.
 function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
-  if (
-    a.row !== b.row ||
-    a.numColumns !== b.numColumns ||
-    a.rowHeight !== b.rowHeight ||
-    a.renderItem !== b.renderItem ||
-    a.keyExtractor !== b.keyExtractor
-  )
-    return false;
-  const from = a.row * a.numColumns;
-  for (let index = from; index < from + a.numColumns; index++)
-    if (a.data[index] !== b.data[index]) return false;
-  return true;
+  return (
+    a.row === b.row &&
+    a.rowHeight === b.rowHeight &&
+    a.renderItem === b.renderItem &&
+    a.data[a.row] === b.data[b.row]
+  );
 }
 
 const Row = memo(RowView, sameRow) as typeof RowView;
@@ -96,13 +76,11 @@ export function PagedList<T>({
   rowHeight,
   initialRows,
   rowsPerStep,
-  numColumns = 1,
   loadingMore,
   refreshing,
   onScroll,
   onRefresh,
   footerHeight = 50,
-  header,
   style,
   accessibilityLabel,
 }: PagedListProps<T>) {
@@ -111,18 +89,14 @@ export function PagedList<T>({
   const handle = useRef({ getScrollableNode: () => scroller.current });
   const pull = usePullToRefresh(handle, refreshing, onRefresh);
 
-  const columns = Math.max(1, numColumns);
-  const rows = Math.ceil(data.length / columns);
+  const rows = data.length;
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   // The first row at the top of the visible part: scrolling within a row changes nothing.
   const [topRow, setTopRow] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, last: Math.max(1, initialRows) });
 
-  const latest = useRef({ headerHeight, rowHeight, rows, footerHeight, onScroll, viewport });
-  useLayoutEffect(() => {
-    latest.current = { headerHeight, rowHeight, rows, footerHeight, onScroll, viewport };
-  });
+  const latest = useLatest({ headerHeight, rowHeight, rows, footerHeight, onScroll, viewport });
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -154,7 +128,7 @@ export function PagedList<T>({
       },
     } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
     now.onScroll(event);
-  }, []);
+  }, [latest]);
 
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
@@ -184,21 +158,18 @@ export function PagedList<T>({
   const body = useMemo(() => {
     const mounted: ReactElement[] = [];
     for (let row = drawn.first; row < drawn.last; row++) {
-      const index = row * columns;
       mounted.push(
         <Row
-          key={keyExtractor(data[index] as T, index)}
+          key={keyExtractor(data[row] as T, row)}
           data={data}
           row={row}
-          numColumns={columns}
           rowHeight={rowHeight}
           renderItem={renderItem}
-          keyExtractor={keyExtractor}
         />,
       );
     }
     return mounted;
-  }, [drawn.first, drawn.last, columns, data, rowHeight, renderItem, keyExtractor]);
+  }, [drawn.first, drawn.last, data, rowHeight, renderItem, keyExtractor]);
 
   const footer = loadingMore ? (
     <View style={[styles.footer, { height: footerHeight }]} accessibilityLabel="Memuat lagi">
@@ -216,10 +187,7 @@ export function PagedList<T>({
         onScroll={handleScroll}
         style={scrollerStyle}
       >
-        <View onLayout={onHeaderLayout}>
-          {pull}
-          {header}
-        </View>
+        <View onLayout={onHeaderLayout}>{pull}</View>
         <div style={{ ...spacerStyle, height: rows * rowHeight }}>{body}</div>
         {footer}
       </div>
@@ -252,7 +220,6 @@ const rowStyle = {
 
 const styles = StyleSheet.create({
   frame: { flexGrow: 1, flexShrink: 1, flexBasis: 0, position: 'relative' },
-  cell: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
 });
 

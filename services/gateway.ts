@@ -6,7 +6,7 @@ import {
   upload_timeout_ms,
 } from './config';
 import { randomKey } from './randomKey';
-import { OUTCOME_UNKNOWN } from './records';
+import { CONNECTION_ERROR, OUTCOME_UNKNOWN } from './records';
 import { appendFile } from './upload';
 import type { UploadFile } from './upload.types';
 
@@ -26,7 +26,7 @@ export type Params = readonly (readonly [string, unknown])[];
 /** What a request ends in when it cannot be sent or its answer cannot be read. */
 export const failureResponse = (): GatewayResponse => ({
   status: false,
-  message: 'koneksi error',
+  message: CONNECTION_ERROR,
   result: [],
 });
 

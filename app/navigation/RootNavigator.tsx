@@ -28,11 +28,7 @@ const theme: Theme = {
   },
 };
 
-// Only routes with a screen are registered; menus show the others without opening them.
-const registered = routeNames.flatMap((name) => {
-  const component = screenOf(name);
-  return component ? [{ name, component }] : [];
-});
+const registered = routeNames.map((name) => ({ name, component: screenOf(name) }));
 
 /** The one stack of the app, built from the route table. */
 export function RootStack() {

@@ -25,7 +25,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
  * literal for the bundler to split them.
  */
-const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+const features: Record<FeatureName, () => Promise<Barrel>> = {
   chat: () => import('../../features/chat/screens'),
   faq: () => import('../../features/faq/screens'),
   point: () => import('../../features/point/screens'),
@@ -43,15 +43,6 @@ const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
 // parallel, instead of after them. A kit that fails to load leaves each piece's frame standing.
 const formKit = () => loadFormKit().catch(() => undefined);
 
-/** Starts loading a route's chunk ahead of use. */
-export function preload(route: RouteName): void {
-  const source = routes[route].screen;
-  if (source && source !== 'shell') {
-    void features[source]?.();
-    void formKit();
-  }
-}
-
 const made = new Map<RouteName, Screen>();
 // The lazy component each route draws now; a failed load is replaced by a fresh one (a new
 // import call), since React keeps a lazy component's rejected load for good.
@@ -68,12 +59,14 @@ function lazyOf(route: RouteName, source: FeatureName, load: () => Promise<Barre
 }
 
 /** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
-export function screenOf(route: RouteName): Screen | null {
+export function screenOf(route: RouteName): Screen {
   const source = routes[route].screen;
-  if (source === null) return null;
-  if (source === 'shell') return shell[route] ?? null;
+  if (source === 'shell') {
+    const screen = shell[route];
+    if (!screen) throw new Error(`the start-up bundle has no screen ${route}`);
+    return screen;
+  }
   const load = features[source];
-  if (!load) return null;
   const known = made.get(route);
   if (known) return known;
   current.set(route, lazyOf(route, source, load));

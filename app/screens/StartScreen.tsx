@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { Screen } from '../../components/Screen';
 import { getBalance, login } from '../../features/user/operations';
 import { asText } from '../../services/records';
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '../hooks';
@@ -15,12 +15,12 @@ import { selectHasStore } from '../session';
  */
 export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const api = useAppSelector((state) => state.user.api);
   const storeExists = useAppSelector(selectHasStore);
 
   useEffect(() => {
-    const stored = store.getState().user.login;
+    const stored = appStore.getState().user.login;
     const phone = asText(stored.phone);
     const password = asText(stored.password);
     if (phone === '' || password === '' || stored.login !== 1) {
@@ -42,5 +42,5 @@ export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
     GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),
   });
 
-  return <ScreenSpinner />;
+  return <Screen loading />;
 }

@@ -15,6 +15,7 @@ import {
   logIn,
   onScreen,
   pageTest,
+  PHONE_VIEWPORT,
   waitFor,
   waitForText,
 } from '../helpers';
@@ -209,6 +210,189 @@ describe('messages with customers', () => {
     const [opened] = await Promise.all([s.context.waitForEvent('page'), map.click()]);
     assert.equal(opened.url(), `https://maps.google.com/?q=${place.latitude},${place.longitude}`);
     await opened.close();
+  });
+});
+
+/** The conversation's scrolling box and the bubbles' frames in it, as the page lays them out. */
+async function bubbleFrames(page: Page, texts: string[]) {
+  return page.evaluate((wanted) => {
+    const box = document.querySelector('[role="log"]') as HTMLElement;
+    const frame = box.getBoundingClientRect();
+    const bubbles = wanted.map((text) => {
+      const el = [...box.querySelectorAll('div')].find(
+        (d) => d.textContent === text && !d.children.length,
+      );
+      const rect = (el?.parentElement ?? el)?.getBoundingClientRect();
+      return rect ? { text, left: rect.left, right: rect.right } : { text, left: NaN, right: NaN };
+    });
+    return {
+      left: frame.left,
+      right: frame.right,
+      overflow: box.scrollWidth - box.clientWidth,
+      bubbles,
+    };
+  }, texts);
+}
+
+describe('a conversation a seller can live in', () => {
+  pageTest(
+    'long words and addresses wrap inside their bubbles on both sides, narrow and wide',
+    async (s) => {
+      const { page } = s;
+      await offlineMaps(s.context);
+      const { rows } = await conversations();
+      const target = rows[2];
+      const theirs = `Kak${'a'.repeat(180)}h ${Date.now()}`;
+      await simulateCustomer(target.chat_group_id, theirs);
+      await logIn(s, DEMO_SELLERS.budi);
+      await openInbox(page);
+      await openConversation(page, target);
+      await waitForText(page, theirs);
+      const ours = `https://toko.example.com/produk/${'x'.repeat(150)}?ref=${Date.now()}`;
+      await typeAndSend(page, ours);
+      await onScreen(bubble(page, ours));
+      for (const viewport of [PHONE_VIEWPORT, { width: 1280, height: 800 }]) {
+        await page.setViewportSize(viewport);
+        await waitFor(
+          async () => {
+            const frames = await bubbleFrames(page, [theirs, ours]);
+            return (
+              frames.overflow <= 0 &&
+              frames.bubbles.every(
+                (b) => b.left >= frames.left - 0.5 && b.right <= frames.right + 0.5,
+              )
+            );
+          },
+          { what: `both bubbles inside the conversation at ${viewport.width} px` },
+        );
+      }
+    },
+  );
+
+  pageTest('prices and numbers in messages stay text, never phone links', async (s) => {
+    const { page } = s;
+    await offlineMaps(s.context);
+    const { rows } = await conversations();
+    const words = `Harganya Rp 35.000, ongkir Rp 20.000, WA 081234567890 ${Date.now()}`;
+    await simulateCustomer(rows[0].chat_group_id, words);
+    await logIn(s, DEMO_SELLERS.budi);
+    await openInbox(page);
+    await openConversation(page, rows[0]);
+    const shown = await onScreen(bubble(page, words));
+    assert.equal(await page.locator('[role="log"] a, a[href^="tel:"]').count(), 0, 'no links');
+    assert.equal(await shown.evaluate((el) => el.closest('a') === null), true);
+  });
+
+  pageTest(
+    "a customer's new message appears in the open conversation, once, without moving what the seller reads",
+    async (s) => {
+      const { page } = s;
+      await offlineMaps(s.context);
+      const { rows } = await conversations();
+      const target = rows[0];
+      // Enough messages that there is something to scroll up to.
+      for (let i = 1; i <= 16; i++) await simulateCustomer(target.chat_group_id, `Pertanyaan ${i}`);
+      await logIn(s, DEMO_SELLERS.budi);
+      await openInbox(page);
+      await openConversation(page, target);
+      await waitForText(page, 'Pertanyaan 16');
+
+      // At the newest message: the new one comes into view on the next tick.
+      const first = `Kak, jadi kirim hari ini? ${Date.now()}`;
+      await simulateCustomer(target.chat_group_id, first);
+      await onScreen(bubble(page, first), 25_000);
+
+      // Scrolled up: the next one lands below, and what the seller reads stays where it was.
+      const earlier = byRole(page, 'button', 'Muat pesan sebelumnya');
+      const log = page.locator('[role="log"]');
+      const tall = () => log.evaluate((el) => el.scrollHeight > el.clientHeight + 300);
+      for (let i = 0; i < 20 && !(await tall()) && (await earlier.count()) > 0; i++) {
+        const held = await page.locator('[role="log"] [data-key]').count();
+        await earlier.click();
+        await waitFor(async () => (await page.locator('[role="log"] [data-key]').count()) > held, {
+          what: 'an earlier page in',
+        });
+        // The control comes back once the page is in, unless it was the last.
+        await earlier.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      assert.ok(await tall(), 'the conversation is taller than the screen');
+      await log.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+      await log.evaluate((el) => (el.scrollTop += 150));
+      const before = await log.evaluate((el) => el.scrollTop);
+      const anchor = page.locator('[role="log"] [data-key]').last();
+      const anchorTop = async () => (await anchor.boundingBox())?.y ?? NaN;
+      const topBefore = await anchorTop();
+      const second = `Halo kak? ${Date.now()}`;
+      const refreshed = page.waitForResponse(
+        (r) =>
+          r.url().includes('m=chat&') &&
+          r.url().includes('start=0&') &&
+          r.request().method() === 'GET',
+        { timeout: 25_000 },
+      );
+      await simulateCustomer(target.chat_group_id, second);
+      await refreshed;
+      await waitFor(async () => (await bubble(page, second).count()) === 1, {
+        what: 'the new message held',
+      });
+      await page.waitForTimeout(200);
+      const topAfter = await anchorTop();
+      const sizes = await log.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+      assert.ok(
+        Math.abs(topAfter - topBefore) <= 1,
+        `the bubbles read stay in place (${topBefore} -> ${topAfter}, scroll ${before} -> ${sizes.join(' ')})`,
+      );
+      assert.notEqual(await log.evaluate((el) => el.scrollTop), before, 'the view made room below');
+      await log.evaluate((el) => (el.scrollTop = 0));
+      await onScreen(bubble(page, second));
+      // Another tick brings the same page again: still once each.
+      await page.waitForResponse(
+        (r) => r.url().includes('m=chat&') && r.url().includes('start=0&'),
+        {
+          timeout: 25_000,
+        },
+      );
+      assert.equal(await bubble(page, second).count(), 1);
+      assert.equal(await bubble(page, first).count(), 1);
+    },
+  );
+
+  pageTest('malformed message records never blank the app, also when opened again', async (s) => {
+    const { page } = s;
+    await offlineMaps(s.context);
+    const { rows } = await conversations();
+    const target = rows[0];
+    const good = `Pesan yang baik ${Date.now()}`;
+    // The gateway's answer rewritten in the page's network: a text that is a record, no user,
+    // a place at 1e308 and one that is not a number, next to one good message.
+    await page.route(/[?&]m=chat&/, async (route) => {
+      const stamp = new Date().toISOString();
+      const body =
+        '{"status":true,"message":"","result":{"next":0,"next_date":"","data":[' +
+        `{"_id":900001,"text":${JSON.stringify(good)},"createdAt":"${stamp}","user":{"_id":1,"name":"X"}},` +
+        `{"_id":900002,"text":{"b":1},"createdAt":"${stamp}","user":{"_id":1}},` +
+        `{"_id":900003,"text":"tanpa pengirim","createdAt":"${stamp}"},` +
+        `{"_id":900004,"text":"jauh sekali","createdAt":"${stamp}","user":{"_id":1},"location":{"latitude":1e308,"longitude":1e308}},` +
+        `{"_id":900005,"text":"bukan angka","createdAt":"${stamp}","user":{"_id":1},"location":{"latitude":"utara","longitude":[]}},` +
+        `{"text":"tanpa id"},null,7]}}`;
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await logIn(s, DEMO_SELLERS.budi);
+    await openInbox(page);
+    for (let round = 0; round < 2; round++) {
+      await openConversation(page, target);
+      for (const text of [good, 'tanpa pengirim', 'jauh sekali', 'bukan angka']) {
+        await onScreen(bubble(page, text));
+      }
+      assert.equal(
+        await byLabel(page, 'Lokasi di peta').count(),
+        0,
+        'no map for a place off the globe',
+      );
+      await onScreen(composer(page));
+      await byRole(page, 'button', 'Kembali').click();
+      await onScreen(byRole(page, 'heading', 'PESAN'));
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { getToken, post, readAddress, writeAddress, writeBody } from '../../serv
 import {
   asRecord,
   asText,
+  connectionFailure,
   readAnswer,
   type ApiResult,
   type GatewayRecord,
@@ -45,8 +46,6 @@ export const check = (amount: string): Operation =>
       dispatch(actions.CHECK_DONE({ balance: result, api }));
     });
   });
-
-const CONNECTION_ERROR = 'koneksi error';
 
 /** A payment record the result screens can show: the amount, and the account or the link. */
 function payable(payment: GatewayRecord, payment_type: string): boolean {
@@ -88,8 +87,7 @@ export const add = (topUp: TopUp): Operation =>
       const payment = asRecord(answer.result.payment);
       // Accepted without what the seller pays with is no top-up the result screens can show.
       const ok = answer.ok && payable(payment, topUp.payment_type);
-      const api: ApiResult =
-        answer.ok && !ok ? { status: false, message: CONNECTION_ERROR } : answer.api;
+      const api: ApiResult = answer.ok && !ok ? connectionFailure() : answer.api;
       dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? payment : {} }));
       const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
       dispatch(actions.ADD_DONE({ balance, api }));

@@ -19,6 +19,7 @@ import {
   asList,
   asNumber,
   asText,
+  connectionFailure,
   readAnswer,
   readEnvelope,
   type ApiResult,
@@ -31,8 +32,6 @@ import { actions, type ImageEntry } from './reducer';
 export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
-
-const CONNECTION_ERROR = 'koneksi error';
 
 /** What the product form holds; the amounts are the texts as typed. */
 export interface ProductFormValues {
@@ -175,9 +174,7 @@ function upload(method: string, fields: Params, file: PickedImage): Operation {
       const encoded = asText(answer.result.image_encoded);
       if (!answer.ok || name === '' || encoded === '') {
         // An accepted upload without a picture name cannot be shown or removed later.
-        const api: ApiResult = answer.ok
-          ? { status: false, message: CONNECTION_ERROR }
-          : answer.api;
+        const api: ApiResult = answer.ok ? connectionFailure() : answer.api;
         dispatch(actions.ADD_ATTACHMENT_DONE({ images: [], api }));
         return;
       }

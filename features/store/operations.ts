@@ -12,7 +12,13 @@ import {
   writeBody,
   type Params,
 } from '../../services/gateway';
-import { asText, readAnswer, type ApiResult, type GatewayRecord } from '../../services/records';
+import {
+  asText,
+  connectionFailure,
+  readAnswer,
+  type ApiResult,
+  type GatewayRecord,
+} from '../../services/records';
 import type { PickedImage } from '../../services/imagePicker.types';
 import type { UploadFile } from '../../services/upload.types';
 import { FALLBACK_LATITUDE, FALLBACK_LONGITUDE, INVALID_IMAGE } from './constants';
@@ -24,7 +30,6 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 const done = (message = ''): ApiResult => ({ status: true, message });
-const CONNECTION_ERROR = 'koneksi error';
 
 /** A picked file, as opposed to the store's current picture on the picture service. */
 function isPickedFile(entry: GatewayRecord | undefined): entry is GatewayRecord {
@@ -138,7 +143,7 @@ const addressFields = (form: StoreForm): Params => [
 function savedStore(response: unknown): { store: GatewayRecord | null; api: ApiResult } {
   const { ok, result, api } = readAnswer(response);
   if (!ok) return { store: null, api };
-  if (!hasStore(result)) return { store: null, api: { status: false, message: CONNECTION_ERROR } };
+  if (!hasStore(result)) return { store: null, api: connectionFailure() };
   return { store: result, api };
 }
 

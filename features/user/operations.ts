@@ -11,6 +11,7 @@ import {
   asNumber,
   asRecord,
   asText,
+  connectionFailure,
   readAnswer,
   type ApiResult,
 } from '../../services/records';
@@ -22,11 +23,9 @@ export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
 
-const CONNECTION_ERROR = 'koneksi error';
-
 /** A refusal with no text of its own still says what happened. */
 const shown = (api: ApiResult): ApiResult =>
-  api.status || api.message !== '' ? api : { status: false, message: CONNECTION_ERROR };
+  api.status || api.message !== '' ? api : connectionFailure();
 
 export const getLogin = (): Operation =>
   operation(actions.GET_LOGIN_DONE, (dispatch) => {
@@ -48,7 +47,7 @@ export const login = ({ phone, password }: Credentials, hashed = false): Operati
     const digest = hashed ? password : await passwordDigestOf(password);
     if (digest === null) {
       // The digest's code did not arrive, so neither would the request: the server is out of reach.
-      const api = { status: false, message: CONNECTION_ERROR };
+      const api = connectionFailure();
       dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
       dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
       return;
@@ -65,7 +64,7 @@ export const login = ({ phone, password }: Credentials, hashed = false): Operati
       // An accepted answer without a seller and a token cannot be used: it is a failure.
       const usable = answer.ok && token !== '' && user.user_id != null && user.user_id !== '';
       if (!usable) {
-        const api = answer.ok ? { status: false, message: CONNECTION_ERROR } : shown(answer.api);
+        const api = answer.ok ? connectionFailure() : shown(answer.api);
         dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
         dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
         return;

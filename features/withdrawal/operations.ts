@@ -10,7 +10,7 @@ import {
   withdrawalBody,
 } from '../../services/gateway';
 import { passwordDigestOf } from '../../services/loadDigest';
-import { readAnswer } from '../../services/records';
+import { connectionFailure, readAnswer } from '../../services/records';
 import { getBalance } from '../user/operations';
 import { WRONG_PASSWORD } from './constants';
 import { actions } from './reducer';
@@ -45,7 +45,7 @@ export const request = (amount: string, password: string): Operation =>
       typeof stored === 'string' && stored !== '' ? await passwordDigestOf(password) : '';
     if (digest === null) {
       // Its chunk did not arrive, so neither would the request: the server is out of reach.
-      dispatch(actions.REQUEST_DONE({ api: { status: false, message: 'koneksi error' } }));
+      dispatch(actions.REQUEST_DONE({ api: connectionFailure() }));
       return;
     }
     if (digest === '' || digest !== stored) {

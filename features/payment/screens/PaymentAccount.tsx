@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useSubmit, useOwnAnswer } from '@/app/hooks';
+import { useAppDispatch, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
-import { FormButton, FormTextInput, SectionForm } from '@/components/form';
+import { FormScreen } from '@/components/FormScreen';
+import { FormTextInput } from '@/components/form';
 import { asRecord, asText } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { getAccount, getBank, saveAccount } from '../operations';
 import { BankPicker } from './BankPicker';
 
@@ -42,7 +39,7 @@ const fieldsOf = (account: GatewayRecord): AccountFields => ({
 export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
   useClearPageOnClose();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<AccountFields>(noAccount);
   const change = (part: Partial<AccountFields>) => setForm((current) => ({ ...current, ...part }));
@@ -65,7 +62,7 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
 
   const submit = useSubmit('payment', {
     SAVE_ACCOUNT_DONE: {
-      success: () => setForm(fieldsOf(store.getState().payment.account)),
+      success: () => setForm(fieldsOf(appStore.getState().payment.account)),
     },
   });
 
@@ -81,64 +78,33 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
       ),
     );
 
-  if (loading) return <ScreenSpinner />;
-
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <SectionForm
-          sections={[
-            {
-              title: 'FORM REKENING BANK',
-              data: [
-                {
-                  component: (
-                    <BankPicker
-                      label="Bank"
-                      bank={form.bank_name}
-                      onChoose={(picked) =>
-                        change({ bank_id: picked.bank_id, bank_name: picked.bank_name })
-                      }
-                      border
-                    />
-                  ),
-                  borderTop: true,
-                },
-                {
-                  component: (
-                    <FormTextInput
-                      placeholder="No. Rekening"
-                      keyboardType="numeric"
-                      value={form.account_number}
-                      onChangeText={(account_number) => change({ account_number })}
-                      border
-                      index={1}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInput
-                      placeholder="Nama Rekening"
-                      value={form.name}
-                      onChangeText={(name) => change({ name })}
-                      index={2}
-                    />
-                  ),
-                  borderBottom: true,
-                },
-              ],
-            },
-          ]}
-        />
-        <FormButton title="Simpan" onPress={onSave} />
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    <FormScreen
+      title="FORM REKENING BANK"
+      loading={loading}
+      busy={submit.busy}
+      button={{ title: 'Simpan', onPress: onSave }}
+      rows={[
+        <BankPicker
+          key="bank"
+          label="Bank"
+          bank={form.bank_name}
+          onChoose={(picked) => change({ bank_id: picked.bank_id, bank_name: picked.bank_name })}
+        />,
+        <FormTextInput
+          key="number"
+          placeholder="No. Rekening"
+          keyboardType="numeric"
+          value={form.account_number}
+          onChangeText={(account_number) => change({ account_number })}
+        />,
+        <FormTextInput
+          key="name"
+          placeholder="Nama Rekening"
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+        />,
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-});

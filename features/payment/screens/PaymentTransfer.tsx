@@ -1,22 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
-import {
-  FormButton,
-  FormPicker,
-  FormTextInputDisabled,
-  SectionForm,
-  type PickedOption,
-} from '@/components/form';
+import { FormScreen } from '@/components/FormScreen';
+import { FormPicker, FormTextInputDisabled, type PickedOption } from '@/components/form';
 import { add } from '@/features/deposit/operations';
 import { asText } from '@/services/records';
 import { nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { transferBanks } from './methods';
 import { useFeeQuote } from './useFeeQuote';
 
@@ -77,71 +68,29 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
     );
   };
 
-  if (quote.loading) return <ScreenSpinner />;
-
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
-        <SectionForm
-          sections={[
-            {
-              title: 'PEMBAYARAN TRANSFER BANK',
-              data: [
-                {
-                  component: (
-                    <FormPicker
-                      title="PILIH BANK"
-                      label="Pilih Bank"
-                      value={bank.name}
-                      data={transferBanks}
-                      onChoose={onChoose}
-                      border
-                    />
-                  ),
-                  borderTop: true,
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Total transaksi"
-                      value={`Rp ${amount}`}
-                      border
-                      index={1}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Biaya admin"
-                      value={`Rp ${feeText}`}
-                      border
-                      index={2}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Jumlah pembayaran"
-                      value={`Rp ${totalText}`}
-                      index={3}
-                    />
-                  ),
-                  borderBottom: true,
-                },
-              ],
-            },
-          ]}
-        />
-        <FormButton title="Bayar" onPress={onPay} />
-      </ScrollView>
-      <BusyOverlay visible={busy} />
-    </View>
+    <FormScreen
+      title="PEMBAYARAN TRANSFER BANK"
+      loading={quote.loading}
+      busy={busy}
+      button={{ title: 'Bayar', onPress: onPay }}
+      rows={[
+        <FormPicker
+          key="bank"
+          title="PILIH BANK"
+          label="Pilih Bank"
+          value={bank.name}
+          data={transferBanks}
+          onChoose={onChoose}
+        />,
+        <FormTextInputDisabled key="total" placeholder="Total transaksi" value={`Rp ${amount}`} />,
+        <FormTextInputDisabled key="fee" placeholder="Biaya admin" value={`Rp ${feeText}`} />,
+        <FormTextInputDisabled
+          key="pay"
+          placeholder="Jumlah pembayaran"
+          value={`Rp ${totalText}`}
+        />,
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-});

@@ -3,11 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useAppDispatch, useOwnAnswer } from '@/app/hooks';
 import type { GatewayRecord } from '@/app/slice';
 import { showAlert } from '@/services/alert';
-import { asRecord } from '@/services/records';
+import { asRecord, shownMessage } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { getFee } from '../operations';
-
-const messageOf = (message: string) => (message !== '' ? message : 'koneksi error');
 
 /**
  * The fee quote of a payment form: asked for when the form opens and again on `requote`.
@@ -48,7 +46,7 @@ export function useFeeQuote(
             setLoading(false);
             setQuoting(false);
           } else {
-            showAlert(messageOf(api.message));
+            showAlert(shownMessage(api.message));
           }
         });
       });

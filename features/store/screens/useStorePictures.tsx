@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, type Submit } from '@/app/hooks';
-import { FormImages, FormImageSingle, type FormSectionItem } from '@/components/form';
+import { FormImages, FormImageSingle } from '@/components/form';
 import { qrcodeUrl } from '@/services/config';
 import type { PickedImage } from '@/services/imagePicker';
 import { asText, type GatewayRecord } from '@/services/records';
@@ -23,47 +23,43 @@ interface Options {
  */
 export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeOf }: Options) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const images = useAppSelector((s) => s.store.form.images);
 
   useEffect(() => {
     if (!deletable) return;
     // A store's current picture left by an earlier store form (another seller's profile in
     // this run) is not the new store's picture: only picked files stay.
-    const left = store.getState().store.form.images.find((entry) => asText(entry.type) === '');
+    const left = appStore.getState().store.form.images.find((entry) => asText(entry.type) === '');
     if (left) dispatch(deleteAttachment(left));
-  }, [deletable, dispatch, store]);
+  }, [deletable, dispatch, appStore]);
 
   const choose = (image: PickedImage) =>
     nextFrame(() => submit.send(() => dispatch(addAttachment(image))));
   const remove = (entry: GatewayRecord) =>
     nextFrame(() => submit.send(() => dispatch(deleteAttachment(entry))));
 
-  const row: FormSectionItem = {
-    borderTop: true,
-    borderBottom: true,
-    component: deletable ? (
+  const row = deletable ? (
+    <View style={styles.inset}>
+      <FormImages
+        images={images}
+        max_images={maxImages}
+        onChooseImage={choose}
+        onDeleteImage={remove}
+      />
+    </View>
+  ) : (
+    <View>
       <View style={styles.inset}>
-        <FormImages
-          images={images}
-          max_images={maxImages}
-          onChooseImage={choose}
-          onDeleteImage={remove}
-        />
+        <FormImageSingle images={images} onChooseImage={choose} />
       </View>
-    ) : (
-      <View>
-        <View style={styles.inset}>
-          <FormImageSingle images={images} onChooseImage={choose} />
-        </View>
-        <Image
-          source={{ uri: qrcodeUrl(qrcodeOf) }}
-          style={styles.qrcode}
-          accessibilityLabel="QR code toko"
-        />
-      </View>
-    ),
-  };
+      <Image
+        source={{ uri: qrcodeUrl(qrcodeOf) }}
+        style={styles.qrcode}
+        accessibilityLabel="QR code toko"
+      />
+    </View>
+  );
   return { row };
 }
 

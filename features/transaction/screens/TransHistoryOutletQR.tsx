@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
 import type { GatewayRecord } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { getHistoryOutletQRQuickLook } from '../operations';
 import { rowKey } from './orderView';
 import { OrderRow } from './OrderParts';
@@ -62,9 +60,8 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
     [open],
   );
 
-  if (loading) return <ScreenSpinner />;
   return (
-    <ScrollView style={s.screen} accessibilityLabel="QR-code terbaru">
+    <Screen preset="form" loading={loading} accessibilityLabel="QR-code terbaru">
       {rows.map((order, index) => (
         <OrderRow
           key={rowKey(order, index)}
@@ -74,10 +71,6 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
           onOpen={openOrder}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-});

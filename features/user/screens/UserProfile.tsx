@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import {
   FormButton,
   FormTextInput,
   FormTextInputDisabled,
   SectionForm,
-  type FormSection,
+  formSection,
+  type SectionRow,
   type PickedCity,
   type PickedProvince,
   type PickedSubDistrict,
@@ -25,7 +26,7 @@ import {
 } from '@/features/initial/pickers';
 import { asNumber, asText } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { checkReferral, getBalance, update } from '../operations';
 
 export interface ProfileValues {
@@ -94,7 +95,7 @@ export function profileOf(detail: GatewayRecord): ProfileValues {
 /** The seller's profile: balance and points, the points history, and the editable details. */
 export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
   const points = useAppSelector((state) => asText(state.user.point.amount_format));
   const phone = useAppSelector((state) => asText(state.user.login.phone));
@@ -116,7 +117,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     // screen's own answer fills it, never one that lands while the seller types.
     const task = afterInteractions(() =>
       own(dispatch(getBalance()), () => {
-        const loaded = profileOf(store.getState().user.detail);
+        const loaded = profileOf(appStore.getState().user.detail);
         checked.current = loaded.referral_phone;
         setForm(loaded);
         setLoading(false);
@@ -126,19 +127,19 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
       mounted.current = false;
       task.cancel();
     };
-  }, [dispatch, own, store]);
+  }, [dispatch, own, appStore]);
 
   const change = (values: Partial<ProfileValues>) => setForm((f) => ({ ...f, ...values }));
 
   const fromDetail = () => {
-    const detail = store.getState().user.detail;
+    const detail = appStore.getState().user.detail;
     change({
       referral_status_format: asText(detail.referral_status_format),
       referral_max_date: asText(detail.referral_max_date),
     });
   };
   const fromReferral = () => {
-    const { user_id, phone: referralPhone, name } = store.getState().user.referral;
+    const { user_id, phone: referralPhone, name } = appStore.getState().user.referral;
     change({ referral_id: user_id, referral_phone: referralPhone, referral_name: name });
   };
   const profileUpdate = (referral_id: unknown) =>
@@ -157,7 +158,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     CHECK_REFERRAL_DONE: {
       success: () => {
         fromReferral();
-        const referral = store.getState().user.referral;
+        const referral = appStore.getState().user.referral;
         checking.current = false;
         checked.current = asText(referral.phone);
         if (!saveAfterCheck.current) return;
@@ -214,9 +215,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     submit.send(() => dispatch(profileUpdate(form.referral_id)));
   };
 
-  if (loading) return <ScreenSpinner />;
-
-  const rows = [
+  const rows: SectionRow[] = [
     <FormTextInput
       key="email"
       placeholder="Email"
@@ -286,63 +285,60 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
       value={form.referral_name}
     />,
   ];
-  const sections: FormSection[] = [
-    {
-      title: 'DETAIL',
-      data: rows.map((component, i) => ({
-        component,
-        borderTop: i === 0,
-        borderBottom: i === rows.length - 1,
-      })),
-    },
-  ];
-
   return (
-    <View style={styles.screen}>
-      <View style={styles.band}>
-        <View style={styles.half}>
-          <Text style={styles.caption}>Saldo</Text>
-          <Text style={styles.amount} numberOfLines={1}>{`Rp ${balance}`}</Text>
+    <Screen
+      preset="form"
+      loading={loading}
+      busy={submit.busy}
+      contentStyle={styles.page}
+      above={
+        <View style={styles.band}>
+          <View style={styles.half}>
+            <Text preset="caption">Saldo</Text>
+            <Text preset="name" weight="bold" numberOfLines={1}>{`Rp ${balance}`}</Text>
+          </View>
+          <View style={styles.half}>
+            <Text preset="caption">Poin</Text>
+            <Text preset="name" weight="bold" numberOfLines={1}>
+              {points}
+            </Text>
+          </View>
         </View>
-        <View style={styles.half}>
-          <Text style={styles.caption}>Poin</Text>
-          <Text style={styles.amount} numberOfLines={1}>
-            {points}
+      }
+    >
+      <View style={styles.block}>
+        <FormButton
+          title="Histori Poin"
+          containerStyle={styles.historyButton}
+          onPress={() => open('PointHistory')}
+        />
+      </View>
+      <SectionForm sections={[formSection('DETAIL', rows)]} />
+      {form.referral_status_format !== '' && (
+        <View style={styles.block}>
+          <Text weight="bold" style={styles.referralState}>
+            {form.referral_status_format}
           </Text>
         </View>
+      )}
+      <View style={styles.save}>
+        <FormButton title="Simpan" onPress={onSave} />
       </View>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.block}>
-          <FormButton
-            title="Histori Poin"
-            containerStyle={styles.historyButton}
-            onPress={() => open('PointHistory')}
-          />
-        </View>
-        <SectionForm sections={sections} />
-        {form.referral_status_format !== '' && (
-          <View style={styles.block}>
-            <Text style={styles.referralState}>{form.referral_status_format}</Text>
-          </View>
-        )}
-        <View style={styles.save}>
-          <FormButton title="Simpan" onPress={onSave} />
-        </View>
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   band: { height: 50, flexDirection: 'row', backgroundColor: color.white },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 12, color: color.font.grey },
-  amount: { fontSize: 15, fontWeight: 'bold', color: color.font.dark },
   page: { paddingBottom: 30 },
-  block: { backgroundColor: color.white, paddingHorizontal: 10, paddingBottom: 10, marginTop: 10 },
-  historyButton: { marginTop: 10 },
-  referralState: { paddingTop: 10, fontWeight: 'bold', color: color.font.dark },
-  save: { marginHorizontal: 10 },
+  block: {
+    backgroundColor: color.white,
+    paddingHorizontal: spacing.inset,
+    paddingBottom: spacing.inset,
+    marginTop: spacing.inset,
+  },
+  historyButton: { marginTop: spacing.inset },
+  referralState: { paddingTop: spacing.inset },
+  save: { marginHorizontal: spacing.inset },
 });
