@@ -421,6 +421,46 @@ describe('help pages', () => {
     }
   });
 
+  pageTest('an answer saved as a whole page shows its body as the seller reads it', async (s) => {
+    const { page } = s;
+    const question = 'Bagaimana cara mengatur jam buka toko';
+    await logIn(s, DEMO_SELLERS.budi);
+    await (await menuRow(page, 'FAQ')).click();
+    // The question is past the first page: the seller scrolls down to it.
+    const row = byRole(page, 'button', `${question} ?`);
+    await byLabel(page, 'Daftar FAQ').hover();
+    await waitFor(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      { what: 'the question paged in', timeout: 30_000, interval: 250 },
+    );
+    await row.scrollIntoViewIfNeeded();
+    await (await onScreen(row)).click();
+    await onScreen(byRole(page, 'heading', `${question} ?`));
+    const after = await waitForText(page, 'kemudian tekan Simpan.');
+    const body = await page.locator('body').innerText();
+    assert.doesNotMatch(body, /Jam buka toko|color: red/, 'nothing of the page head shows');
+    // The text after the list is the same paragraph's, below the list, and the next
+    // paragraph follows at the paragraph's own spacing, no empty line between.
+    const rect = (text: string) =>
+      byText(page, text).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const lead = await rect('Buka menu PENGATURAN > Toko, lalu atur:');
+    const item = await rect('jam buka dan jam tutup,');
+    const tail = await after.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const next = await rect('Pembeli melihat jam buka di halaman toko.');
+    assert.ok(lead.bottom <= item.top && item.bottom <= tail.top, 'lead, list, then the rest');
+    assert.ok(item.left > lead.left, 'the list is indented');
+    assert.ok(
+      tail.top - item.bottom < 4,
+      `no blank line before the rest: ${tail.top - item.bottom}`,
+    );
+    const gap = next.top - tail.bottom;
+    assert.ok(gap >= 9 && gap < 14, `one paragraph's spacing between paragraphs: ${gap}`);
+  });
+
   pageTest('the points history pages in as the seller scrolls', async (s) => {
     const { page } = s;
     const facts = await sellerFacts(DEMO_SELLERS.budi);
@@ -442,14 +482,28 @@ describe('help pages', () => {
     assert.ok(firstPage < entries.length, 'the first page is not the whole history');
     await rows.first().getByText(String(entries[0].source_format)).waitFor();
 
+    // The list draws only the rows around the visible part: every entry is seen on the way.
+    const seen = new Set<string>();
     await rows.first().hover();
     await waitFor(
       async () => {
-        await page.mouse.wheel(0, 1500);
-        return (await rows.count()) === entries.length;
+        for (const text of await rows.allInnerTexts()) seen.add(text);
+        await page.mouse.wheel(0, 500);
+        return entries.every((entry) =>
+          [...seen].some((text) => text.includes(String(entry.source_format))),
+        );
       },
       // Each page waits for its answer; a busy machine needs longer than one screen's wait.
       { what: 'every point entry paged in', timeout: 60_000, interval: 250 },
+    );
+    // At the end of the list, its last row is the oldest entry.
+    const list = byLabel(page, 'Histori poin');
+    await waitFor(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      },
+      { what: 'the end of the list', timeout: 30_000, interval: 250 },
     );
     const last = entries[entries.length - 1];
     await rows.last().getByText(String(last.source_format)).waitFor();

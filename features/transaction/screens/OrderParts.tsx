@@ -1,4 +1,4 @@
-import { Icon } from '@/components/Icon';
+import { ICON_FONT_FAMILY, iconGlyph } from '@/components/Icon';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { CoverPicture } from '@/components/CoverPicture';
 import { Text } from '@/components/Text';
 
 import { Row } from '@/components/form';
-import { color, radius, spacing } from '@/services/theme';
+import { color, fontSize, radius, spacing } from '@/services/theme';
 import { textOf } from '../orderRecord';
 import { badgesOf, productPicture, rowKey, type Badge } from './orderView';
 
@@ -29,15 +29,17 @@ const BADGE_TEXT: Record<Badge, string> = {
 
 type BadgeIcon = 'timer-sand' | 'cash-multiple' | 'truck' | 'check';
 
+// One element per badge, the glyph's own text drawn in its round: a long list lays out four
+// of them in every row.
 function StatusBadge({ icon, badge, label }: { icon: BadgeIcon; badge: Badge; label: string }) {
   return (
-    <View
+    <Text
       style={[s.badge, { backgroundColor: badgeColour[badge] }]}
       accessibilityLabel={`${label}: ${BADGE_TEXT[badge]}`}
       testID={`badge-${icon}`}
     >
-      <Icon name={icon} size={14} color={color.white} />
-    </View>
+      {iconGlyph(icon)}
+    </Text>
   );
 }
 
@@ -120,9 +122,12 @@ const s = StyleSheet.create({
   badge: {
     width: 24,
     height: 24,
+    lineHeight: 24,
     borderRadius: radius.badge,
     marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: fontSize.body,
+    color: color.white,
   },
 });
