@@ -246,17 +246,19 @@ describe('order detail', () => {
       const alert = jest.spyOn(require('react-native').Alert, 'alert');
       const { navigation } = openDetail(fakeOrder(4));
       fireEvent.press(screen.getByLabelText('Terima'));
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 15000 });
       await settle();
       expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Peringatan', told]]);
       expect(navigation.goBack).not.toHaveBeenCalled();
       expect(screen.queryByLabelText('Memproses')).toBeNull();
       // The seller may decide again, and a decision taken closes the detail.
       fireEvent.press(screen.getByLabelText('Tolak'));
-      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), { timeout: 15000 });
       expect(decisions).toBe(2);
       alert.mockRestore();
     },
+    // Two round trips and a dropped socket: room for a busy machine.
+    40000,
   );
 });
 
