@@ -5,22 +5,28 @@ import { Provider } from 'react-redux';
 import { actions as faqActions } from '../features/faq/reducer';
 import { actions as routeActions } from '../features/routes/reducer';
 import { PagedScreen, keyBy, type ListLayout, type PageSource } from './PagedScreen';
-import { makeStore, type AppThunk } from './store';
+import { makeStore, type Operation, type Outcome } from './store';
 
 const layout: ListLayout = { rowHeight: 90, margin: 100, trigger: 350, rowsPerStep: 4 };
 const question = (faq_id: number) => ({ faq_id, question: `Pertanyaan ${faq_id}` });
 
+// The requests asked for and not answered yet, oldest first: each ends in the DONE given.
+let pending: ((done: Outcome) => void)[] = [];
+
 // A page source whose operation only records what it was asked; the test answers by hand.
 function recordingSource() {
   const asked: [boolean, number][] = [];
+  pending = [];
   const source: PageSource<'faq'> = {
     slice: 'faq',
-    done: 'GET_DONE',
     load:
-      (first, limit): AppThunk =>
+      (first, limit): Operation =>
       (dispatch) => {
         asked.push([first, limit]);
         dispatch(first ? faqActions.LOADING_GET() : faqActions.LOADING_GET_NEXT());
+        return new Promise<Outcome>((resolve) =>
+          pending.push((done) => resolve(dispatch(done as never) as Outcome)),
+        );
       },
     list: (state) => state.faq.list,
     key: keyBy('faq_id'),
@@ -48,10 +54,15 @@ function mount(clearsPage?: boolean) {
 }
 
 const answer = (appStore: ReturnType<typeof makeStore>, ids: number[], next: number) =>
-  act(() => {
-    appStore.dispatch(
-      faqActions.GET_DONE({ data: ids.map(question), next, api: { status: true, message: '' } }),
-    );
+  act(async () => {
+    const done = faqActions.GET_DONE({
+      data: ids.map(question),
+      next,
+      api: { status: true, message: '' },
+    }) as unknown as Outcome;
+    const request = pending.shift();
+    if (request) request(done);
+    else appStore.dispatch(done as never);
   });
 
 describe('PagedScreen', () => {
@@ -62,7 +73,7 @@ describe('PagedScreen', () => {
     await waitFor(() => expect(asked).toHaveLength(1));
     expect(asked[0][0]).toBe(true);
     expect(asked[0][1]).toBeGreaterThan(0);
-    answer(appStore, [7, 8], 2);
+    await answer(appStore, [7, 8], 2);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.getByText('Tanya jawab')).toBeTruthy();
     expect(screen.getByText('0: Pertanyaan 7')).toBeTruthy();

@@ -6,16 +6,14 @@ import { asText, type GatewayRecord } from '../services/records';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { useClearPageOnClose } from './navigation/guard';
 import type { DatePagedList, PagedList as PagedRows } from './slice';
-import type { ActionName, AppThunk, RootState, SliceName } from './store';
+import type { Operation, RootState, SliceName } from './store';
 import { usePagedList } from './usePagedList';
 
 /** Where a list's pages come from. */
 export interface PageSource<S extends SliceName> {
   slice: S;
-  /** The DONE name of this list's pages (first and following alike). */
-  done: ActionName<S>;
   /** The slice's operation: the first page (`first` true) or the following one. */
-  load: (first: boolean, limit: number) => AppThunk;
+  load: (first: boolean, limit: number) => Operation;
   /** The list in the slice: its rows and its `next`. */
   list: (state: RootState) => PagedRows | DatePagedList | undefined;
   /** A row's key (`keyBy(field)` for the usual one). */
@@ -80,7 +78,6 @@ export function PagedScreen<S extends SliceName>({
   const rows = useAppSelector((state) => source.list(state)?.data ?? noRows);
   const list = usePagedList({
     slice: source.slice,
-    done: source.done,
     load: (first, limit) => dispatch(source.load(first, limit)),
     next: (state) => source.list(state)?.next ?? 0,
     rowHeight: layout.rowHeight,

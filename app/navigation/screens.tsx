@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { loadFormKit } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
@@ -43,6 +44,19 @@ const features: Record<FeatureName, () => Promise<Barrel>> = {
 const formKit = () => loadFormKit().catch(() => undefined);
 
 const made = new Map<RouteName, Screen>();
+// The lazy component each route draws now; a failed load is replaced by a fresh one (a new
+// import call), since React keeps a lazy component's rejected load for good.
+const current = new Map<RouteName, Screen>();
+
+function lazyOf(route: RouteName, source: FeatureName, load: () => Promise<Barrel>): Screen {
+  return lazy(() =>
+    Promise.all([load(), formKit()]).then(([barrel]) => {
+      const screen = barrel[route];
+      if (screen == null) throw new Error(`${source} has no screen ${route}`);
+      return { default: screen as Screen };
+    }),
+  );
+}
 
 /** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
 export function screenOf(route: RouteName): Screen {
@@ -55,18 +69,22 @@ export function screenOf(route: RouteName): Screen {
   const load = features[source];
   const known = made.get(route);
   if (known) return known;
-  const Lazy = lazy(() =>
-    Promise.all([load(), formKit()]).then(([barrel]) => {
-      const screen = barrel[route];
-      if (screen == null) throw new Error(`${source} has no screen ${route}`);
-      return { default: screen as Screen };
-    }),
-  );
-  function LazyScreen(props: object) {
+  current.set(route, lazyOf(route, source, load));
+  function LazyScreen(props: { navigation?: { canGoBack?: () => boolean; goBack: () => void } }) {
+    const [, setAttempt] = useState(0);
+    const Lazy = current.get(route)!;
+    const retry = () => {
+      current.set(route, lazyOf(route, source as FeatureName, load!));
+      setAttempt((n) => n + 1);
+    };
+    const navigation = props.navigation;
+    const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
     return (
-      <Suspense fallback={<ScreenSpinner />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadFailure onRetry={retry} onBack={back}>
+        <Suspense fallback={<ScreenSpinner />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   LazyScreen.displayName = `Lazy(${route})`;

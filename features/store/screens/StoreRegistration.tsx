@@ -1,7 +1,6 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
 import { resetTo, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { useLogout } from '@/app/screens/useLogout';
@@ -28,23 +27,17 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
     // The address is looked up again at every opening of the map.
     endEditingChanges: () => true,
   });
-  const registered = useRef(false);
 
   const submit = useSubmit('store', {
     ADD_ATTACHMENT_DONE: {},
     DELETE_ATTACHMENT_DONE: {},
     ADD_DONE: {
-      success: () => {
-        registered.current = true;
-        dispatch(getBalance());
-        return 'continues';
-      },
-    },
-  });
-  useUpdateStep('user', {
-    // Loaded or not, the balance answer opens the home screen, alone on the stack.
-    GET_BALANCE_DONE: () => {
-      if (registered.current) afterInteractions(() => resetTo(navigation, 'Main'));
+      // Loaded or not, the balance answer opens the home screen, alone on the stack.
+      success: () =>
+        dispatch(getBalance()).then(() => {
+          afterInteractions(() => resetTo(navigation, 'Main'));
+          return 'navigates' as const;
+        }),
     },
   });
   const pictures = useStorePictures(submit, { deletable: true, maxImages });

@@ -11,7 +11,6 @@ const kinds = {
     list: (state) => state.transaction.on_going,
     key: rowKey,
     load: getListOnGoing,
-    done: 'LIST_ON_GOING_DONE',
   },
   Process: {
     label: 'Pesanan diproses',
@@ -19,7 +18,6 @@ const kinds = {
     list: (state) => state.transaction.process,
     key: rowKey,
     load: getListProcess,
-    done: 'LIST_PROCESS_DONE',
   },
   TransHistory: {
     label: 'Histori transaksi',
@@ -27,7 +25,6 @@ const kinds = {
     list: (state) => state.transaction.history,
     key: rowKey,
     load: getHistory,
-    done: 'HISTORY_DONE',
   },
   TransHistoryOutlet: {
     label: 'Histori transaksi outlet',
@@ -35,7 +32,6 @@ const kinds = {
     list: (state) => state.transaction.history_outlet,
     key: rowKey,
     load: getHistoryOutlet,
-    done: 'HISTORY_OUTLET_DONE',
     outlet: true,
   },
 } satisfies Record<string, OrderListKind>;

@@ -12,7 +12,6 @@ import { getHistory } from '../operations';
 const layout: ListLayout = { rowHeight: 100, margin: 50, trigger: 300, rowsPerStep: 5 };
 const source: PageSource<'withdrawal'> = {
   slice: 'withdrawal',
-  done: 'HISTORY_DONE',
   load: getHistory,
   key: keyBy('code'),
   list: (state) => state.withdrawal.history,
