@@ -22,6 +22,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { addMessagingBenchData } from '../gateway/src/benchData';
 import { startGateway } from '../gateway/src/server';
+import { reportFigure } from './benchFigures';
 import { ensureBuild, frameLine, ms, percentile, scrollThrough } from './listBench';
 import { DIST } from './web-build.mjs';
 
@@ -112,7 +113,7 @@ async function measureList(page: Page, origin: string, cdp: Throttle, c: ListCas
     `\n${c.label} (${c.name}): ${held}k px, all pages in after ${(loadedIn / 1000).toFixed(1)} s, ` +
       `${STEP} px a frame, ${THROTTLE}x CPU throttle, ${scrolled.frames.length} frames`,
   );
-  console.log(`  ${frameLine(scrolled.frames)}`);
+  console.log(`  ${frameLine(scrolled.frames, c.label)}`);
   console.log(
     `  rows drawn at most ${scrolled.maxRows}; elements in the page at most ${scrolled.maxInPage}`,
   );
@@ -206,6 +207,17 @@ async function measureAnswer(
     return { answer: w.__answer, frames: w.__frames };
   });
   const firstMs = answer.first - answer.tap;
+  reportFigure({
+    name: 'long answer first screen',
+    value: firstMs,
+    unit: 'ms',
+    target: FIRST_SCREEN_TARGET_MS,
+  });
+  reportFigure({
+    name: 'long answer frames while drawn p95',
+    value: percentile(frames, 95),
+    unit: 'ms',
+  });
   console.log(`\nLong FAQ answer (${(bytes / 1024).toFixed(0)} KB, ${THROTTLE}x CPU throttle)`);
   console.log(
     `  first screen ${ms(firstMs)} after the tap (target <= ${FIRST_SCREEN_TARGET_MS} ms: ` +

@@ -252,7 +252,7 @@ async function main() {
       `\nScrolling ${held} orders top to bottom (${(scrolled.end / 1000).toFixed(0)}k px, ` +
         `${STEP} px a frame, ${THROTTLE}x CPU throttle, ${frames.length} frames)`,
     );
-    console.log(`  ${frameLine(frames)}`);
+    console.log(`  ${frameLine(frames, `order list (${held} new orders)`)}`);
     console.log(
       `  row elements in the list at most ${scrolled.maxRows} of ${held}; ` +
         `elements in the page at most ${scrolled.maxInPage}`,

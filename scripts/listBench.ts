@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { reportFigure } from './benchFigures';
 import { INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 /** A list's scroll frames at 4x CPU throttle: the bar of a frame at 60 Hz, and this round's. */
@@ -75,9 +76,19 @@ export async function scrollThrough(page: Page, list: string, rows: string, step
   return page.evaluate(scrollInPage, [list, rows, step] as [string, string, number]);
 }
 
-/** The line that gives a list's scroll frames against the targets. */
-export function frameLine(frames: number[]): string {
+/**
+ * The line that gives a list's scroll frames against the targets; the p95 goes to the closing
+ * summary of `npm run bench` under `name`.
+ */
+export function frameLine(frames: number[], name: string): string {
   const p95 = percentile(frames, 95);
+  reportFigure({
+    name: `${name} scroll p95`,
+    value: p95,
+    unit: 'ms',
+    target: FRAME_ROUND_MS + JITTER,
+    goal: FRAME_TARGET_MS,
+  });
   const verdict =
     p95 <= FRAME_TARGET_MS + JITTER
       ? 'met'
