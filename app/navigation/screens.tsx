@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadFormKit } from '../../components/form';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
@@ -44,6 +44,24 @@ const formKit = () => loadFormKit().catch(() => undefined);
 
 const made = new Map<RouteName, Screen>();
 
+// Barrels that have arrived, with the kit: a screen of a loaded feature draws at once.
+const arrived = new Map<FeatureName, Barrel>();
+const arriving = new Map<FeatureName, Promise<Barrel>>();
+
+function loadFeature(source: FeatureName): Promise<Barrel> {
+  let loading = arriving.get(source);
+  if (!loading) {
+    loading = Promise.all([features[source](), formKit()]).then(([barrel]) => {
+      arrived.set(source, barrel);
+      return barrel;
+    });
+    // A chunk that failed to come is asked for again the next time a screen of it opens.
+    loading.catch(() => arriving.delete(source));
+    arriving.set(source, loading);
+  }
+  return loading;
+}
+
 /** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
 export function screenOf(route: RouteName): Screen {
   const source = routes[route].screen;
@@ -52,22 +70,40 @@ export function screenOf(route: RouteName): Screen {
     if (!screen) throw new Error(`the start-up bundle has no screen ${route}`);
     return screen;
   }
-  const load = features[source];
+  const feature: FeatureName = source;
   const known = made.get(route);
   if (known) return known;
-  const Lazy = lazy(() =>
-    Promise.all([load(), formKit()]).then(([barrel]) => {
-      const screen = barrel[route];
-      if (screen == null) throw new Error(`${source} has no screen ${route}`);
-      return { default: screen as Screen };
-    }),
-  );
+  const screenIn = (barrel: Barrel): Screen => {
+    const screen = barrel[route];
+    if (screen == null) throw new Error(`${source} has no screen ${route}`);
+    return screen as Screen;
+  };
+  // The spinner until the chunk is in, then the screen, as one plain state change: a Suspense
+  // boundary would hold a revealed screen back for React's fallback throttle (300 ms).
   function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenSpinner />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [outcome, setOutcome] = useState<{ screen?: Screen; failed?: { error: unknown } }>(() => {
+      const barrel = arrived.get(feature);
+      return barrel ? { screen: screenIn(barrel) } : {};
+    });
+    const waiting = !outcome.screen && !outcome.failed;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      loadFeature(feature)
+        .then((barrel) => ({ screen: screenIn(barrel) }))
+        .catch((error: unknown) => ({ failed: { error } }))
+        .then((next) => {
+          if (live) setOutcome(next);
+        });
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    // A chunk that cannot load fails the screen as a lazily loaded component would.
+    if (outcome.failed) throw outcome.failed.error;
+    if (!outcome.screen) return <ScreenSpinner />;
+    const Loaded = outcome.screen;
+    return <Loaded {...props} />;
   }
   LazyScreen.displayName = `Lazy(${route})`;
   made.set(route, LazyScreen);
