@@ -1,4 +1,4 @@
-import { ICON_FONT, iconGlyph } from '@/components/Icon';
+import { ICON_FONT_FAMILY, iconGlyph } from '@/components/Icon';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -126,7 +126,7 @@ const s = StyleSheet.create({
     borderRadius: radius.badge,
     marginRight: 8,
     textAlign: 'center',
-    fontFamily: ICON_FONT,
+    fontFamily: ICON_FONT_FAMILY,
     fontSize: fontSize.body,
     color: color.white,
   },

@@ -1,5 +1,5 @@
 import { Icon } from '../../../components/Icon';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
@@ -9,6 +9,7 @@ import { selectHasStore } from '@/app/session';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { FormButton, FormTextInput, type FormTextInputHandle } from '@/components/form';
+import { useNextFrame } from '@/components/form/useNextFrame';
 import { welcome_page_url } from '@/services/config';
 import { afterInteractions } from '@/services/schedule';
 import { color, fontSize, radius, spacing } from '@/services/theme';
@@ -22,6 +23,13 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<FormTextInputHandle>(null);
+  // The marketplace's page comes a frame after the login form's first paint: loading it sooner
+  // holds back the form the seller came for.
+  const [pageShown, setPageShown] = useState(false);
+  const onFrame = useNextFrame();
+  useEffect(() => {
+    onFrame(() => onFrame(() => setPageShown(true)));
+  }, [onFrame]);
 
   const submit = useSubmit('user', {
     USER_LOGIN_DONE: {
@@ -84,7 +92,11 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
         </View>
         <FormButton title="Login" onPress={onLogin} />
       </View>
-      <WebView uri={welcome_page_url} style={styles.web} accessibilityLabel="Halaman TOLVARO" />
+      {pageShown ? (
+        <WebView uri={welcome_page_url} style={styles.web} accessibilityLabel="Halaman TOLVARO" />
+      ) : (
+        <View style={styles.web} />
+      )}
     </Screen>
   );
 }
