@@ -6,16 +6,14 @@ import { asText, type GatewayRecord } from '../services/records';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { useClearPageOnClose } from './navigation/guard';
 import type { DatePagedList, PagedList as PagedRows } from './slice';
-import type { ActionName, AppThunk, RootState, SliceName } from './store';
+import type { Operation, RootState, SliceName } from './store';
 import { usePagedList } from './usePagedList';
 
 /** Where a list's pages come from. */
 export interface PageSource<S extends SliceName> {
   slice: S;
-  /** The DONE name of this list's pages (first and following alike). */
-  done: ActionName<S>;
   /** The slice's operation: the first page (`first` true) or the following one. */
-  load: (first: boolean, limit: number) => AppThunk;
+  load: (first: boolean, limit: number) => Operation;
   /** The list in the slice: its rows and its `next`. */
   list: (state: RootState) => PagedRows | DatePagedList | undefined;
   /** A row's key (`keyBy(field)` for the usual one). */
@@ -47,6 +45,8 @@ export interface PagedScreenProps<S extends SliceName> {
   /** One row; `index` is its position in the list. A stable function keeps drawn rows. */
   row: (item: GatewayRecord, index: number) => ReactElement;
   accessibilityLabel: string;
+  /** What the list says when it loaded and holds no rows ("Belum ada …"). */
+  emptyText: string;
   /** Drawn above the list, e.g. whose list it is. */
   above?: ReactNode;
   /** A route's own list clears the open-screen guard when it closes; a tab's leaves it. */
@@ -73,6 +73,7 @@ export function PagedScreen<S extends SliceName>({
   layout,
   row,
   accessibilityLabel,
+  emptyText,
   above,
   clearsPage = true,
 }: PagedScreenProps<S>) {
@@ -80,7 +81,6 @@ export function PagedScreen<S extends SliceName>({
   const rows = useAppSelector((state) => source.list(state)?.data ?? noRows);
   const list = usePagedList({
     slice: source.slice,
-    done: source.done,
     load: (first, limit) => dispatch(source.load(first, limit)),
     next: (state) => source.list(state)?.next ?? 0,
     rowHeight: layout.rowHeight,
@@ -98,6 +98,7 @@ export function PagedScreen<S extends SliceName>({
       <Screen loading={list.loading} above={above}>
         <Rows
           accessibilityLabel={accessibilityLabel}
+          emptyText={emptyText}
           data={rows}
           keyExtractor={source.key}
           renderItem={renderItem}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadFormKit } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
@@ -43,7 +44,6 @@ const features: Record<FeatureName, () => Promise<Barrel>> = {
 const formKit = () => loadFormKit().catch(() => undefined);
 
 const made = new Map<RouteName, Screen>();
-
 // Barrels that have arrived, with the kit: a screen of a loaded feature draws at once.
 const arrived = new Map<FeatureName, Barrel>();
 const arriving = new Map<FeatureName, Promise<Barrel>>();
@@ -80,7 +80,7 @@ export function screenOf(route: RouteName): Screen {
   };
   // The spinner until the chunk is in, then the screen, as one plain state change: a Suspense
   // boundary would hold a revealed screen back for React's fallback throttle (300 ms).
-  function LazyScreen(props: object) {
+  function Arriving(props: object) {
     const [outcome, setOutcome] = useState<{ screen?: Screen; failed?: { error: unknown } }>(() => {
       const barrel = arrived.get(feature);
       return barrel ? { screen: screenIn(barrel) } : {};
@@ -99,11 +99,23 @@ export function screenOf(route: RouteName): Screen {
         live = false;
       };
     }, [waiting]);
-    // A chunk that cannot load fails the screen as a lazily loaded component would.
+    // A chunk that cannot load fails the screen: the boundary around it offers to try again.
     if (outcome.failed) throw outcome.failed.error;
     if (!outcome.screen) return <ScreenSpinner />;
     const Loaded = outcome.screen;
     return <Loaded {...props} />;
+  }
+  function LazyScreen(props: { navigation?: { canGoBack?: () => boolean; goBack: () => void } }) {
+    // A new attempt mounts the screen afresh, which asks for its chunk again.
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => setAttempt((n) => n + 1);
+    const navigation = props.navigation;
+    const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
+    return (
+      <LoadFailure onRetry={retry} onBack={back}>
+        <Arriving key={attempt} {...props} />
+      </LoadFailure>
+    );
   }
   LazyScreen.displayName = `Lazy(${route})`;
   made.set(route, LazyScreen);

@@ -2,7 +2,7 @@ import { drop, json, type RecordedRequest, type Reply } from '../../testing/http
 import { bodyOf, methodOf, ok, setUpStubGateway, until } from '../../testing/stubGateway';
 import { fakeChatMessage, fakeMessage } from '../../testing/fixtures';
 import { makeSellerStore } from '../../testing/sellerStore';
-import type { AppStore } from '../../app/store';
+import type { AppStore, AppThunk } from '../../app/store';
 import { CATCH_UP_PAGES } from './constants';
 import { actions } from './reducer';
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   store = makeSellerStore();
 });
 
-async function run(thunk: ReturnType<Ops[keyof Ops]>, done: string) {
+async function run(thunk: AppThunk<unknown>, done: string) {
   store.dispatch(thunk);
   await until(() => store.getState().chat.status === done, done);
   store.dispatch(ops.setIdle());

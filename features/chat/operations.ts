@@ -1,6 +1,7 @@
-import { pageOf, pagedRead } from '../../app/paging';
+import { pageOf, pagedRead, type PageDone } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import type { ChatMessage } from '../../services/chatView';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import {
@@ -19,7 +20,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** A page of the store's conversations, latest first. */
-export const getGroup = (first = false, limit: number): AppThunk =>
+export const getGroup = (first = false, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_GROUP : actions.LOADING_GROUP_NEXT,
     list: (state) => state.chat.group,
@@ -33,7 +34,7 @@ export const getGroup = (first = false, limit: number): AppThunk =>
   });
 
 /** A page of the open conversation, going back in time from the newest message. */
-export const getChat = (first = false): AppThunk =>
+export const getChat = (first = false): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_CHAT : actions.LOADING_CHAT_NEXT,
     list: (state) => state.chat.chat,
@@ -42,13 +43,16 @@ export const getChat = (first = false): AppThunk =>
       const params = [...page, ['chat_group_id', state.chat.detail.chat_group_id] as const];
       getToken(readAddress('chat', params), token, callback);
     },
-    done: (page) =>
-      actions.CHAT_DONE({
-        data: readMessages(page.data),
-        next: page.next,
-        next_date: page.next_date ?? '',
-        api: page.api,
-      }),
+    done: Object.assign(
+      (page: PageDone) =>
+        actions.CHAT_DONE({
+          data: readMessages(page.data),
+          next: page.next,
+          next_date: page.next_date ?? '',
+          api: page.api,
+        }),
+      { type: actions.CHAT_DONE.type },
+    ),
     limit: CHAT_PAGE_SIZE,
   });
 
@@ -101,9 +105,8 @@ export const getChatNewest = (): AppThunk<Promise<void>> => async (dispatch, get
 };
 
 /** Opens the conversation with a customer (made by the gateway when there is none yet). */
-export const addGroup =
-  (customer_id: unknown): AppThunk =>
-  (dispatch, getState) => {
+export const addGroup = (customer_id: unknown): Operation =>
+  operation(actions.ADD_GROUP_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD_GROUP());
     const { token, user_id } = sessionOf(getState());
     const body = writeBody('chat/add-group', [
@@ -114,11 +117,10 @@ export const addGroup =
       const { result, api } = readAnswer(response);
       dispatch(actions.ADD_GROUP_DONE({ detail: asRecord(result.detail), api }));
     });
-  };
+  });
 
-export const send =
-  (message: string): AppThunk =>
-  (dispatch, getState) => {
+export const send = (message: string): Operation =>
+  operation(actions.SEND_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_SEND());
     const state = getState();
     const { token, user_id } = sessionOf(state);
@@ -137,19 +139,20 @@ export const send =
       }
       dispatch(actions.SEND_DONE({ data: ok && sent ? [sent] : [], api }));
     });
-  };
+  });
 
 /** Tells the gateway the seller has read the open conversation. */
-export const read = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_READ());
-  const state = getState();
-  const { token, user_id } = sessionOf(state);
-  const body = writeBody('chat/read', [
-    ['user_id', user_id],
-    ['chat_group_id', state.chat.detail.chat_group_id],
-    ['type', 'store'],
-  ]);
-  post(writeAddress(), token, body, (response) => {
-    dispatch(actions.READ_DONE({ api: readAnswer(response).api }));
+export const read = (): Operation =>
+  operation(actions.READ_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_READ());
+    const state = getState();
+    const { token, user_id } = sessionOf(state);
+    const body = writeBody('chat/read', [
+      ['user_id', user_id],
+      ['chat_group_id', state.chat.detail.chat_group_id],
+      ['type', 'store'],
+    ]);
+    post(writeAddress(), token, body, (response) => {
+      dispatch(actions.READ_DONE({ api: readAnswer(response).api }));
+    });
   });
-};

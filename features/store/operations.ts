@@ -1,5 +1,6 @@
 import { hasStore, sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { imageUrl } from '../../services/config';
 import {
   getToken,
@@ -41,9 +42,8 @@ const fileOf = (entry: GatewayRecord): UploadFile => ({
   type: asText(entry.type),
 });
 
-export const addAttachment =
-  (picked: PickedImage): AppThunk =>
-  (dispatch) => {
+export const addAttachment = (picked: PickedImage): Operation =>
+  operation(actions.ADD_ATTACHMENT_DONE, (dispatch) => {
     dispatch(actions.LOADING_ADD_ATTACHMENT());
     const size = typeof picked.filesize === 'number' ? picked.filesize : NaN;
     // NaN fails the size test too: a file whose size the picker could not tell is refused.
@@ -54,24 +54,24 @@ export const addAttachment =
       return;
     }
     dispatch(actions.ADD_ATTACHMENT_DONE({ images: [{ ...picked }], api: done() }));
-  };
+  });
 
-export const deleteAttachment =
-  (entry: GatewayRecord): AppThunk =>
-  (dispatch, getState) => {
+export const deleteAttachment = (entry: GatewayRecord): Operation =>
+  operation(actions.DELETE_ATTACHMENT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_DELETE_ATTACHMENT());
     const images = getState().store.form.images.filter((i) => i.filename !== entry.filename);
     dispatch(actions.DELETE_ATTACHMENT_DONE({ images, api: done() }));
-  };
+  });
 
 /** Puts the store's current picture into the form. */
-export const setAttachment = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_SET_ATTACHMENT());
-  const { detail } = getState().store;
-  const image_name = asText(detail.image_name);
-  const current = { filename: image_name, name: image_name, uri: imageUrl(detail.image_encoded) };
-  dispatch(actions.SET_ATTACHMENT_DONE({ images: [current] }));
-};
+export const setAttachment = (): Operation =>
+  operation(actions.SET_ATTACHMENT_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_SET_ATTACHMENT());
+    const { detail } = getState().store;
+    const image_name = asText(detail.image_name);
+    const current = { filename: image_name, name: image_name, uri: imageUrl(detail.image_encoded) };
+    dispatch(actions.SET_ATTACHMENT_DONE({ images: [current] }));
+  });
 
 export interface AddressRecord {
   address: string;
@@ -83,9 +83,8 @@ export interface AddressRecord {
 
 const fallback = (): Coordinate => ({ latitude: FALLBACK_LATITUDE, longitude: FALLBACK_LONGITUDE });
 
-export const getCoordinate =
-  (location: AddressRecord): AppThunk =>
-  (dispatch, getState) => {
+export const getCoordinate = (location: AddressRecord): Operation =>
+  operation(actions.GET_COORDINATE_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_GET_COORDINATE());
     const { token } = sessionOf(getState());
     const body = writeBody('store/get-coordinate', [
@@ -109,7 +108,7 @@ export const getCoordinate =
         }),
       );
     });
-  };
+  });
 
 /** A position as decimal text: never in exponent form, which the gateway cannot read. */
 export function decimalText(value: number): string {
@@ -148,9 +147,8 @@ function savedStore(response: unknown): { store: GatewayRecord | null; api: ApiR
   return { store: result, api };
 }
 
-export const add =
-  (form: StoreForm): AppThunk =>
-  (dispatch, getState) => {
+export const add = (form: StoreForm): Operation =>
+  operation(actions.ADD_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD());
     const state = getState();
     const { token, user_id } = sessionOf(state);
@@ -173,11 +171,10 @@ export const add =
         dispatch(actions.ADD_DONE({ detail: store ?? {}, api }));
       },
     );
-  };
+  });
 
-export const update =
-  (form: StoreForm): AppThunk =>
-  (dispatch, getState) => {
+export const update = (form: StoreForm): Operation =>
+  operation(actions.UPDATE_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_UPDATE());
     const state = getState();
     const { token, store_id } = sessionOf(state);
@@ -199,19 +196,19 @@ export const update =
       const { store, api } = savedStore(response);
       dispatch(actions.UPDATE_DONE({ detail: store ?? getState().store.detail, api }));
     });
-  };
-
-export const checkRequest = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_CHECK_REQUEST());
-  const { token, store_id } = sessionOf(getState());
-  getToken(readAddress('outlet/check-request', [['store_id', store_id]]), token, (response) => {
-    dispatch(actions.CHECK_REQUEST_DONE({ api: readAnswer(response).api }));
   });
-};
 
-export const request =
-  ({ discount_tolvaro }: { discount_tolvaro: string }): AppThunk =>
-  (dispatch, getState) => {
+export const checkRequest = (): Operation =>
+  operation(actions.CHECK_REQUEST_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_CHECK_REQUEST());
+    const { token, store_id } = sessionOf(getState());
+    getToken(readAddress('outlet/check-request', [['store_id', store_id]]), token, (response) => {
+      dispatch(actions.CHECK_REQUEST_DONE({ api: readAnswer(response).api }));
+    });
+  });
+
+export const request = ({ discount_tolvaro }: { discount_tolvaro: string }): Operation =>
+  operation(actions.REQUEST_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_REQUEST());
     const { token, store_id } = sessionOf(getState());
     const body = writeBody('outlet/request', [
@@ -221,4 +218,4 @@ export const request =
     post(writeAddress(), token, body, (response) => {
       dispatch(actions.REQUEST_DONE({ api: readAnswer(response).api }));
     });
-  };
+  });

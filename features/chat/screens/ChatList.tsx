@@ -16,7 +16,6 @@ import { getGroup } from '../operations';
 const layout: ListLayout = { rowHeight: 100, margin: 100, trigger: 350, rowsPerStep: 4 };
 const source: PageSource<'chat'> = {
   slice: 'chat',
-  done: 'GROUP_DONE',
   load: getGroup,
   key: keyBy('customer_id'),
   list: (state) => state.chat.group,
@@ -38,6 +37,7 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
   return (
     <PagedScreen
       accessibilityLabel="Daftar percakapan"
+      emptyText="Belum ada pesan"
       source={source}
       layout={layout}
       row={(item) => {

@@ -11,7 +11,6 @@ import { getHistory } from '../operations';
 const layout: ListLayout = { rowHeight: 160, margin: 100, trigger: 350, rowsPerStep: 4 };
 const source: PageSource<'deposit'> = {
   slice: 'deposit',
-  done: 'HISTORY_DONE',
   load: getHistory,
   list: (state) => state.deposit.history,
   key: (item, index) => `${asText(item.code) || asText(item.date)}-${index}`,
@@ -52,6 +51,7 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
   return (
     <PagedScreen
       accessibilityLabel="Histori tambah saldo"
+      emptyText="Belum ada tambah saldo"
       source={source}
       layout={layout}
       row={(item) => <TopUpRow item={item} />}

@@ -14,7 +14,6 @@ import { getList } from '../operations';
 const layout: ListLayout = { rowHeight: 90, margin: 100, trigger: 350, rowsPerStep: 4 };
 const source: PageSource<'faq'> = {
   slice: 'faq',
-  done: 'GET_DONE',
   load: getList,
   key: keyBy('faq_id'),
   list: (state) => state.faq.list,
@@ -29,6 +28,7 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
   return (
     <PagedScreen
       accessibilityLabel="Daftar FAQ"
+      emptyText="Belum ada FAQ"
       source={source}
       layout={layout}
       row={(item) => (

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { useAppDispatch, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
 import { FormScreen } from '@/components/FormScreen';
 import { FormTextInput } from '@/components/form';
-import { asText } from '@/services/records';
+import { asRecord, asText } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { getAccount, getBank, saveAccount } from '../operations';
 import { BankPicker } from './BankPicker';
@@ -44,22 +44,21 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
   const [form, setForm] = useState<AccountFields>(noAccount);
   const change = (part: Partial<AccountFields>) => setForm((current) => ({ ...current, ...part }));
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBank()));
-    return task.cancel;
-  }, [dispatch]);
-
-  useUpdateStep('payment', {
     // The account is asked for once the banks have answered, whatever they answered.
-    GET_BANK_DONE: () => dispatch(getAccount()),
-    GET_ACCOUNT_DONE: () => {
-      const { api, account } = appStore.getState().payment;
-      nextFrame(() => {
-        setLoading(false);
-        if (api.status) setForm(fieldsOf(account));
-      });
-    },
-  });
+    const task = afterInteractions(() =>
+      own(dispatch(getBank()), () =>
+        own(dispatch(getAccount()), (api, outcome) =>
+          nextFrame(() => {
+            setLoading(false);
+            if (api.status) setForm(fieldsOf(asRecord(outcome.payload.account)));
+          }),
+        ),
+      ),
+    );
+    return task.cancel;
+  }, [dispatch, own]);
 
   const submit = useSubmit('payment', {
     SAVE_ACCOUNT_DONE: {

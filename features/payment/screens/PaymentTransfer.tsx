@@ -18,13 +18,16 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
   const open = useGuardedOpen(navigation);
   const { type, payment_type } = route.params;
   const amount = useAppSelector((state) => asText(state.deposit.balance.amount_format));
-  const midtransFee = useAppSelector((state) => state.payment.fee.midtrans_fee);
   const [bank, setBank] = useState<{ id: string; name: string }>(transferBanks[0]);
   const [feeText, setFeeText] = useState('0');
   const [totalText, setTotalText] = useState('0');
+  // A ref as well, so a press in the same frame as a bank choice sees it.
+  const locked = useRef(false);
   const quote = useFeeQuote(payment_type, transferBanks[0].id, type, (fee) => {
     setFeeText(asText(fee.midtrans_fee_format));
     setTotalText(asText(fee.total_format));
+    // The quote may land before the overlay it lifts was ever drawn.
+    locked.current = false;
   });
 
   const submit = useSubmit('deposit', {
@@ -36,8 +39,6 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
     },
   });
   const busy = submit.busy || quote.quoting;
-  // A ref as well, so a press in the same frame as a bank choice sees it.
-  const locked = useRef(false);
   useEffect(() => {
     locked.current = busy;
   }, [busy]);
@@ -61,7 +62,7 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
           payment_type: 'bank_transfer',
           bank: bank.id,
           user_internet_banking: '',
-          midtrans_fee: midtransFee,
+          midtrans_fee: quote.fee.midtrans_fee,
         }),
       ),
     );

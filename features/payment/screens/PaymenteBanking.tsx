@@ -16,10 +16,10 @@ export default function PaymenteBanking({ navigation, route }: ScreenProps<'Paym
   const open = useGuardedOpen(navigation);
   const { type, payment_type } = route.params;
   const amount = useAppSelector((state) => asText(state.deposit.balance.amount_format));
-  const fee = useAppSelector((state) => state.payment.fee);
   const [username, setUsername] = useState('');
   // Every internet-banking quote is asked with the bank "permata".
   const quote = useFeeQuote(payment_type, 'permata', type);
+  const { fee } = quote;
 
   const submit = useSubmit('deposit', {
     ADD_DONE: {

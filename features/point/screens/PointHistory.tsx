@@ -10,7 +10,6 @@ import { getHistory } from '../operations';
 const layout: ListLayout = { rowHeight: 100, margin: 100, trigger: 350, rowsPerStep: 4 };
 const source: PageSource<'point'> = {
   slice: 'point',
-  done: 'HISTORY_DONE',
   load: getHistory,
   key: keyBy('point_id'),
   list: (state) => state.point.history,
@@ -21,6 +20,7 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
   return (
     <PagedScreen
       accessibilityLabel="Histori poin"
+      emptyText="Belum ada poin"
       source={source}
       layout={layout}
       row={(item) => (

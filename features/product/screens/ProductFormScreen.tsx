@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose, type Navigator } from '@/app/navigation/guard';
 import type { GatewayRecord } from '@/app/slice';
 import { Screen } from '@/components/Screen';
@@ -63,25 +63,23 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
     [],
   );
 
+  const own = useOwnAnswer();
   useEffect(() => {
     const task = afterInteractions(() => {
-      if (kind === 'add') dispatch(getImagesTemp());
-      else dispatch(setFormImages(item?.images));
+      // A failed load says nothing: the form opens without pictures.
+      if (kind === 'add') own(dispatch(getImagesTemp()), () => nextFrame(() => setLoading(false)));
+      else
+        own(dispatch(setFormImages(item?.images)), () =>
+          nextFrame(() => {
+            setLoading(false);
+            if (item) setForm(formOf(item));
+          }),
+        );
     });
     return task.cancel;
     // Once per visit: the item a screen was opened with does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useUpdateStep('product', {
-    // A failed load says nothing: the form opens without pictures.
-    IMAGES_TEMP_DONE: () => nextFrame(() => setLoading(false)),
-    SET_FORM_IMAGES_DONE: () =>
-      nextFrame(() => {
-        setLoading(false);
-        if (item) setForm(formOf(item));
-      }),
-  });
 
   const submit = useSubmit('product', {
     ADD_ATTACHMENT_DONE: {},
@@ -105,7 +103,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
             }),
           );
         }
-        return 'continues';
+        return 'navigates';
       },
     },
   });
@@ -125,7 +123,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
       submitted.current = status;
       const values = { ...form, status };
       setForm(values);
-      dispatch(kind === 'add' ? add(values) : update(values));
+      return dispatch(kind === 'add' ? add(values) : update(values));
     });
   };
 

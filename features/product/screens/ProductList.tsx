@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer } from '@/app/hooks';
 import { isRegistered, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
@@ -54,7 +54,6 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
 
   const list = usePagedList({
     slice: 'product',
-    done: 'GET_PRODUCTS_DONE',
     load: (first) => dispatch(getList(first, status)),
     next: (s) => s.product.list.next,
     rowHeight: CARD_HEIGHT,
@@ -73,15 +72,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     onScroll(PAST_TRIGGER);
   }, [loading, loadingMore, refreshing, deleting, next, products.length, onScroll]);
 
-  useUpdateStep('product', {
-    DELETE_LIST_DONE: () => {},
-    // Deleted or not, the grid is loaded again from its first page; no message either way.
-    DELETE_PRODUCTS_DONE: () => dispatch(getList(true, status)),
-    GET_PRODUCTS_DONE: () => {
-      deletingRef.current = false;
-      setDeleting(false);
-    },
-  });
+  const own = useOwnAnswer();
 
   useClearPageOnClose();
   // Marks that "selesai" never committed are not carried into a later deletion.
@@ -125,9 +116,17 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     deletingRef.current = true;
     nextFrame(() => {
       setDeleting(true);
-      dispatch(deleteProducts());
+      // Deleted or not, the grid is loaded again from its first page; no message either way.
+      // Only this grid's own deletion does so: one left behind by an earlier visit reloads
+      // nothing, so the grid opened next never asks for its first page twice.
+      own(dispatch(deleteProducts()), () =>
+        own(dispatch(getList(true, status)), () => {
+          deletingRef.current = false;
+          setDeleting(false);
+        }),
+      );
     });
-  }, [action, deleteMode, navigation, appStore, dispatch]);
+  }, [action, deleteMode, navigation, appStore, dispatch, own, status]);
 
   const openEdit = useCallback(
     (item: GatewayRecord) => {
@@ -146,7 +145,10 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [dispatch, navigation],
   );
 
-  const onMark = useCallback((product: GatewayRecord) => dispatch(deleteList(product)), [dispatch]);
+  const onMark = useCallback(
+    (product: GatewayRecord) => own(dispatch(deleteList(product)), () => {}),
+    [dispatch, own],
+  );
   const rows = useCardRows(products);
   const renderItem: ListRenderItem<CardRow> = useCallback(
     ({ item }) => (
@@ -162,6 +164,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
       <PagedList
         style={styles.grid}
         accessibilityLabel={listTitle(status)}
+        emptyText={status === 0 ? 'Belum ada produk draft' : 'Belum ada produk dijual'}
         data={rows}
         renderItem={renderItem}
         keyExtractor={rowKey}
@@ -172,9 +175,21 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
         refreshing={refreshing}
         onScroll={onScroll}
         onRefresh={list.onRefresh}
+        failed={list.failed}
+        onRetry={list.retry}
       />
     ),
-    [status, rows, renderItem, loadingMore, refreshing, onScroll, list.onRefresh],
+    [
+      status,
+      rows,
+      renderItem,
+      loadingMore,
+      refreshing,
+      onScroll,
+      list.onRefresh,
+      list.failed,
+      list.retry,
+    ],
   );
 
   return <Screen loading={loading || deleting}>{grid}</Screen>;

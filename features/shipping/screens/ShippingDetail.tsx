@@ -2,7 +2,7 @@ import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppStore, useOwnAnswer, useUpdateStep } from '@/app/hooks';
 import { useGuardedOpen } from '@/app/navigation/guard';
 import type { TransDetailTabProps } from '@/app/navigation/types';
 import { Screen } from '@/components/Screen';
@@ -10,7 +10,7 @@ import { Button, FormButtonGroup, Row, SectionHeader } from '@/components/form';
 import { showAlert } from '@/services/alert';
 import { copyText } from '@/services/clipboard';
 import { dimension } from '@/services/config';
-import { asNumber, asRecord, asText, field } from '@/services/records';
+import { asNumber, asRecord, asText, field, type GatewayRecord } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
 import { color } from '@/services/theme';
 import { lineId, positionOf } from '@/features/transaction/orderRecord';
@@ -28,17 +28,22 @@ export default function ShippingDetail({
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const open = useGuardedOpen(stackOf(navigation));
-  const address = useAppSelector((state) => state.shipping.address);
+  // This order's address as its own answer gave it, never one left by another order.
+  const [address, setAddress] = useState<GatewayRecord>({});
   const [loading, setLoading] = useState(true);
+  const own = useOwnAnswer();
 
   const shipping = asRecord(asRecord(item).shipping);
   const shippingAddressId = shipping.shipping_address_id;
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getAddress(shippingAddressId)));
+    const task = afterInteractions(() =>
+      own(dispatch(getAddress(shippingAddressId)), (_api, outcome) => {
+        setAddress(asRecord(outcome.payload.address));
+        setLoading(false);
+      }),
+    );
     return task.cancel;
-  }, [dispatch, shippingAddressId]);
-
-  useUpdateStep('shipping', { ADDRESS_DONE: () => setLoading(false) });
+  }, [dispatch, own, shippingAddressId]);
   // A confirmed shipment was written into the orders in process: show it as the server gave it.
   useUpdateStep('transaction', {
     UPDATE_PROCESS_DONE: () => {

@@ -2,7 +2,7 @@ import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Screen } from '@/components/Screen';
@@ -21,26 +21,24 @@ export const REQUEST_RECEIVED =
  */
 export default function OutletRequest(_props: ScreenProps<'OutletRequest'>) {
   const dispatch = useAppDispatch();
-  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [done, setDone] = useState(false);
   const [fee, setFee] = useState('');
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(checkRequest()));
-    return task.cancel;
-  }, [dispatch]);
-  useUpdateStep('store', {
     // Read only as may or may not: any refusal, a broken connection too, shows the
     // confirmation, without a message.
-    CHECK_REQUEST_DONE: () => {
-      const may = appStore.getState().store.api.status;
-      nextFrame(() => {
-        setLoading(false);
-        if (!may) setDone(true);
-      });
-    },
-  });
+    const task = afterInteractions(() =>
+      own(dispatch(checkRequest()), (api) =>
+        nextFrame(() => {
+          setLoading(false);
+          if (!api.status) setDone(true);
+        }),
+      ),
+    );
+    return task.cancel;
+  }, [dispatch, own]);
   const submit = useSubmit('store', { REQUEST_DONE: { success: () => setDone(true) } });
   useClearPageOnClose();
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Screen } from '@/components/Screen';
@@ -29,17 +29,20 @@ export default function StoreProfile(_props: ScreenProps<'StoreProfile'>) {
   const { load } = storeForm;
   const reload = () => load(storeFormOf(appStore.getState().store.detail));
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(setAttachment()));
+    const task = afterInteractions(() =>
+      own(dispatch(setAttachment()), () =>
+        nextFrame(() => {
+          setLoading(false);
+          reload();
+        }),
+      ),
+    );
     return task.cancel;
-  }, [dispatch]);
-  useUpdateStep('store', {
-    SET_ATTACHMENT_DONE: () =>
-      nextFrame(() => {
-        setLoading(false);
-        reload();
-      }),
-  });
+    // Once per visit; `reload` reads the slice when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, own]);
   const submit = useSubmit('store', {
     ADD_ATTACHMENT_DONE: {},
     UPDATE_DONE: { success: reload },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Screen } from '@/components/Screen';
@@ -24,12 +24,26 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
   // The timer and the deferred request of the cycle; both end when the screen closes.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<{ cancel: () => void } | null>(null);
-  const ask = useCallback(() => {
-    pending.current = afterInteractions(() => {
-      pending.current = null;
-      dispatch(getHistoryOutletQRQuickLook());
-    });
-  }, [dispatch]);
+  const own = useOwnAnswer();
+  // Each answer of this screen's own request schedules the next; a quick look answered for an
+  // earlier visit never starts a second cycle.
+  const ask = useCallback(
+    function ask() {
+      pending.current = afterInteractions(() => {
+        pending.current = null;
+        own(dispatch(getHistoryOutletQRQuickLook()), () => {
+          setLoading(false);
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            setLoading(true);
+            ask();
+          }, QUICK_LOOK_REFRESH_MS);
+        });
+      });
+    },
+    [dispatch, own],
+  );
 
   useEffect(() => {
     ask();
@@ -39,18 +53,6 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
       timer.current = null;
     };
   }, [ask]);
-
-  useUpdateStep('transaction', {
-    HISTORY_OUTLET_QR_QUICK_LOOK_DONE: () => {
-      setLoading(false);
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setLoading(true);
-        ask();
-      }, QUICK_LOOK_REFRESH_MS);
-    },
-  });
 
   const openOrder = useCallback(
     (order: unknown, index: number) =>

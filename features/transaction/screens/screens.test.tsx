@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
 import { methodOf, setUpStubGateway, until } from '@/testing/stubGateway';
@@ -18,6 +18,7 @@ let OrderRow: typeof import('./OrderParts').OrderRow;
 let lists: typeof import('./lists');
 let QuickLook: typeof import('./TransHistoryOutletQR').default;
 let color: typeof import('@/services/theme').color;
+let productPicture: typeof import('./orderView').productPicture;
 
 beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
@@ -26,6 +27,7 @@ beforeAll(() => {
   lists = require('./lists');
   QuickLook = require('./TransHistoryOutletQR').default;
   color = require('@/services/theme').color;
+  productPicture = require('./orderView').productPicture;
 });
 beforeEach(() => {
   answer = () => json(fakePageAnswer([]));
@@ -107,13 +109,13 @@ describe('order row', () => {
     expect(onOpen).toHaveBeenCalledWith(order, 3);
   });
 
-  it('shows the product picture from its picture-service key, or an empty area', () => {
+  it('shows the product picture from its picture-service key, or an empty area without a picture', () => {
     renderScreen(
       () => (
         <>
           <OrderRow order={fakeOrder(1)} index={0} onOpen={() => {}} />
           <OrderRow
-            order={fakeOrder(2, { product: { image_encoded: '' } })}
+            order={fakeOrder(2, { product: { image_encoded: '', image_name: '' } })}
             index={1}
             onOpen={() => {}}
           />
@@ -125,6 +127,27 @@ describe('order row', () => {
       uri: expect.stringMatching(/\/uploads\/image\?t=seller&x=key1$/),
     });
     expect(screen.getByLabelText('Tanpa foto')).toBeTruthy();
+  });
+});
+
+describe('the product picture of an order', () => {
+  it.each<[string, GatewayRecord, RegExp | '']>([
+    [
+      'its picture-service key',
+      { image_encoded: 'k1', image_name: 'a', image_ext: 'png' },
+      /&x=k1$/,
+    ],
+    [
+      'its name and extension when it has no key',
+      { image_encoded: '', image_name: 'prd_9', image_ext: 'jpg' },
+      /&x=products%2Fprd_9_320\.jpg$/,
+    ],
+    ['nothing without a name', { image_name: '', image_ext: 'jpg' }, ''],
+    ['nothing without an extension', { image_name: 'prd_9' }, ''],
+  ])('comes from %s', (_what, product, address) => {
+    const uri = productPicture({ product });
+    if (address === '') expect(uri).toBe('');
+    else expect(uri).toMatch(address);
   });
 });
 
@@ -199,24 +222,44 @@ describe('order detail', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['refused', json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' }), []],
+  it.each<[string, Reply, string]>([
+    [
+      'refused',
+      json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' }),
+      'Pesanan belum dibayar oleh pembeli',
+    ],
     // Whether the order was accepted is not known: the seller is told to look first.
     [
       'unanswered',
       drop(),
-      ['Peringatan', 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.'],
+      'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
     ],
-  ])('a %s decision closes the detail', async (_n, reply, told) => {
-    answer = (req) => (req.method === 'POST' ? reply : json(fakePageAnswer([])));
-    const alert = jest.spyOn(require('react-native').Alert, 'alert');
-    const { navigation } = openDetail(fakeOrder(4));
-    fireEvent.press(screen.getByLabelText('Terima'));
-    await until(() => navigation.goBack.mock.calls.length === 1, 'going back');
-    await settle();
-    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(told.length ? [told] : []);
-    alert.mockRestore();
-  });
+  ])(
+    'a %s decision is told under "Peringatan" and the detail stays open',
+    async (_n, reply, told) => {
+      let decisions = 0;
+      answer = (req) => {
+        if (req.method !== 'POST') return json(fakePageAnswer([]));
+        decisions += 1;
+        return decisions === 1 ? reply : json({ status: true, message: '', result: fakeOrder(4) });
+      };
+      const alert = jest.spyOn(require('react-native').Alert, 'alert');
+      const { navigation } = openDetail(fakeOrder(4));
+      fireEvent.press(screen.getByLabelText('Terima'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      await settle();
+      expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Peringatan', told]]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText('Memproses')).toBeNull();
+      // The seller may decide again, and a decision taken closes the detail.
+      fireEvent.press(screen.getByLabelText('Tolak'));
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      expect(decisions).toBe(2);
+      alert.mockRestore();
+    },
+    // Two round trips and a dropped socket: room for a busy machine.
+    40000,
+  );
 });
 
 describe('order lists', () => {

@@ -41,7 +41,6 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
   const source = useMemo<PageSource<'user'>>(
     () => ({
       slice: 'user',
-      done: 'GROUP_DONE',
       load: (first, limit) => getGroup(first, limit, requested),
       list: (state) => state.user.group[key],
       key: keyBy('user_id'),
@@ -52,6 +51,7 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
   return (
     <PagedScreen
       accessibilityLabel="Anggota grup"
+      emptyText="Belum ada anggota grup"
       source={source}
       layout={layout}
       above={

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
@@ -105,24 +105,31 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   const open = useGuardedOpen(navigation);
   useClearPageOnClose();
   const mounted = useRef(true);
+  const own = useOwnAnswer();
+  // The referral number as last checked (or loaded): "Simpan" checks a newer one first, even
+  // when its field still has focus and has not reported the end of editing.
+  const checked = useRef('');
+  const checking = useRef(false);
+  const saveAfterCheck = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Whether the balance came or not, the form opens with the seller's details; only this
+    // screen's own answer fills it, never one that lands while the seller types.
+    const task = afterInteractions(() =>
+      own(dispatch(getBalance()), () => {
+        const loaded = profileOf(appStore.getState().user.detail);
+        checked.current = loaded.referral_phone;
+        setForm(loaded);
+        setLoading(false);
+      }),
+    );
     return () => {
       mounted.current = false;
       task.cancel();
     };
-  }, [dispatch]);
+  }, [dispatch, own, appStore]);
 
   const change = (values: Partial<ProfileValues>) => setForm((f) => ({ ...f, ...values }));
-
-  useUpdateStep('user', {
-    // Whether the balance came or not, the form opens with the seller's details.
-    GET_BALANCE_DONE: () => {
-      setForm(profileOf(appStore.getState().user.detail));
-      setLoading(false);
-    },
-  });
 
   const fromDetail = () => {
     const detail = appStore.getState().user.detail;
@@ -135,9 +142,36 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     const { user_id, phone: referralPhone, name } = appStore.getState().user.referral;
     change({ referral_id: user_id, referral_phone: referralPhone, referral_name: name });
   };
+  const profileUpdate = (referral_id: unknown) =>
+    update({
+      email: form.email,
+      name: form.name,
+      address: form.address,
+      city_id: form.city_id,
+      sub_district_id: form.sub_district_id,
+      village: form.village,
+      referral_id,
+      referral_max_date: form.referral_max_date,
+    });
   const submit = useSubmit('user', {
     UPDATE_DONE: { success: fromDetail, failure: fromDetail },
-    CHECK_REFERRAL_DONE: { success: fromReferral, failure: fromReferral },
+    CHECK_REFERRAL_DONE: {
+      success: () => {
+        fromReferral();
+        const referral = appStore.getState().user.referral;
+        checking.current = false;
+        checked.current = asText(referral.phone);
+        if (!saveAfterCheck.current) return;
+        saveAfterCheck.current = false;
+        return dispatch(profileUpdate(referral.user_id));
+      },
+      failure: () => {
+        fromReferral();
+        checking.current = false;
+        saveAfterCheck.current = false;
+        checked.current = '';
+      },
+    },
   });
 
   const onProvince = (chosen: PickedProvince) => {
@@ -158,23 +192,28 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   };
   const onSubDistrict = (chosen: PickedSubDistrict) => change(chosen);
 
-  const onReferralEnd = () =>
-    submit.send(() => dispatch(checkReferral({ phone, referral_phone: form.referral_phone })));
-  const onSave = () =>
-    submit.send(() =>
-      dispatch(
-        update({
-          email: form.email,
-          name: form.name,
-          address: form.address,
-          city_id: form.city_id,
-          sub_district_id: form.sub_district_id,
-          village: form.village,
-          referral_id: form.referral_id,
-          referral_max_date: form.referral_max_date,
-        }),
-      ),
+  const check = () => {
+    const sent = submit.send(() =>
+      dispatch(checkReferral({ phone, referral_phone: form.referral_phone })),
     );
+    if (sent) checking.current = true;
+    return sent;
+  };
+  const onReferralEnd = () => {
+    check();
+  };
+  const onSave = () => {
+    // A check on its way (the field's end of editing came first) saves once it is in.
+    if (checking.current) {
+      saveAfterCheck.current = true;
+      return;
+    }
+    if (form.referral_phone !== checked.current) {
+      if (check()) saveAfterCheck.current = true;
+      return;
+    }
+    submit.send(() => dispatch(profileUpdate(form.referral_id)));
+  };
 
   const rows: SectionRow[] = [
     <FormTextInput

@@ -2,7 +2,7 @@ import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Screen } from '@/components/Screen';
@@ -31,18 +31,17 @@ export default function WithdrawalRequest(_props: ScreenProps<'WithdrawalRequest
   const [amount, setAmount] = useState('0');
   const [password, setPassword] = useState('');
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBalance()));
+    const task = afterInteractions(() =>
+      // Loaded or not, the form opens; the withdrawal slice starts from idle.
+      own(dispatch(getBalance()), () => {
+        dispatch(setIdle());
+        setLoading(false);
+      }),
+    );
     return task.cancel;
-  }, [dispatch]);
-
-  useUpdateStep('user', {
-    // Loaded or not, the form opens; the withdrawal slice starts from idle.
-    GET_BALANCE_DONE: () => {
-      dispatch(setIdle());
-      setLoading(false);
-    },
-  });
+  }, [dispatch, own]);
 
   const emptyForm = () => {
     setAmount('0');

@@ -2,7 +2,7 @@ import { Icon } from '@/components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
@@ -57,12 +57,12 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
   const [price, setPrice] = useState('');
   const [lastPayments, setLastPayments] = useState<GatewayRecord[]>([]);
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Loaded or not, the form shows; a missing balance reads "Rp ".
+    const task = afterInteractions(() => own(dispatch(getBalance()), () => setLoading(false)));
     return task.cancel;
-  }, [dispatch]);
-  // Loaded or not, the form shows; a missing balance reads "Rp ".
-  useUpdateStep('user', { GET_BALANCE_DONE: () => setLoading(false) });
+  }, [dispatch, own]);
 
   const submit = useSubmit('transaction', {
     ADD_OUTLET_DONE: {
@@ -139,6 +139,16 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
         data={outletMethods}
         onChoose={onChoose}
       />,
+      // The store's QR code stands as the section's third row.
+      qr && (
+        <View key="qr" style={s.qr}>
+          <Image
+            source={{ uri: qrcodeUrl(storeId) }}
+            style={s.qrPicture}
+            accessibilityLabel="QR Code toko"
+          />
+        </View>
+      ),
       !qr && (
         <FormTextInput
           key="phone"
@@ -161,16 +171,12 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
     ];
     content = (
       <>
-        <SectionForm sections={[formSection('FORM PEMBAYARAN TRANSAKSI OUTLET', rows)]} />
+        <SectionForm
+          testID="outlet-form"
+          sections={[formSection('FORM PEMBAYARAN TRANSAKSI OUTLET', rows)]}
+        />
         {qr ? (
           <>
-            <View style={s.qr}>
-              <Image
-                source={{ uri: qrcodeUrl(storeId) }}
-                style={s.qrPicture}
-                accessibilityLabel="QR Code toko"
-              />
-            </View>
             <Text preset="small" tone="muted" align="center" style={s.hint}>
               {"For reference of 5 last QR Code payments, see 'QR Recent History' menu."}
             </Text>
@@ -206,7 +212,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
 
 const s = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: spacing.row, paddingBottom: 60 },
-  qr: { alignItems: 'center', marginTop: spacing.group },
+  qr: { alignItems: 'center', paddingVertical: spacing.group },
   qrPicture: { width: 200, height: 200, backgroundColor: color.white },
   hint: { marginTop: spacing.inset },
   gap: { marginTop: spacing.group },
