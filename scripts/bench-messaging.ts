@@ -19,6 +19,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { addMessagingBenchData } from '../gateway/src/benchData';
 import { startGateway } from '../gateway/src/server';
+import { reportFigure } from './benchFigures';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
@@ -79,6 +80,13 @@ function reportChunks(): void {
   const chat = all.filter((file) => path.basename(file).startsWith('chatViewImpl-'));
   for (const file of chat) {
     const size = gzip(file);
+    reportFigure({
+      name: 'chat view chunk',
+      value: size / 1024,
+      unit: 'KB',
+      target: CHAT_CHUNK_TARGET_KB,
+      goal: CHAT_CHUNK_GOAL_KB,
+    });
     console.log(
       `  chat view chunk ${path.basename(file)}: ${kb(size)} ` +
         `(target <= ${CHAT_CHUNK_TARGET_KB} KB: ${verdict(size / 1024, CHAT_CHUNK_TARGET_KB)}; ` +
@@ -229,14 +237,31 @@ async function main() {
     const pagingFrames = await stopFrames(page);
 
     await startFrames(page);
-    await page.getByText(data.newest, { exact: true }).filter({ visible: true }).first().hover();
+    // From the newest message, with the pointer over the conversation as a seller's would be.
+    const log = page.getByRole('log', { name: 'Percakapan' });
+    await log.evaluate((el) => (el.scrollTop = 0));
+    await page.getByText(data.newest, { exact: true }).filter({ visible: true }).first().waitFor();
+    await log.hover();
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, i < 20 ? -2500 : 2500);
       await page.waitForTimeout(40);
     }
     const scrollFrames = await stopFrames(page);
 
-    console.log(`\nConversation of 1,000 messages (CPU throttled ${THROTTLE}x)`);
+    // The machine may be shared: the figures are read with its load at the time.
+    const load = os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ');
+    console.log(
+      `\nConversation of 1,000 messages (CPU throttled ${THROTTLE}x, load average ${load})`,
+    );
+    reportFigure({
+      name: 'chat first bubbles',
+      value: firstBubbles,
+      unit: 'ms',
+      target: FIRST_BUBBLES_TARGET_MS,
+    });
     console.log(`  requests while opening: ${sent.join(', ')}`);
     console.log(
       `  time to first bubbles: ${firstBubbles} ms ` +
@@ -251,6 +276,12 @@ async function main() {
         `p95 ${percentile(pagingFrames, 95).toFixed(1)} ms (${pagingFrames.length} frames)`,
     );
     const scrollP95 = percentile(scrollFrames, 95);
+    reportFigure({
+      name: 'chat scroll p95',
+      value: scrollP95,
+      unit: 'ms',
+      target: SCROLL_P95_TARGET_MS,
+    });
     console.log(
       `  frame time while scrolling: median ${percentile(scrollFrames, 50).toFixed(1)} ms, ` +
         `p95 ${scrollP95.toFixed(1)} ms (${scrollFrames.length} frames; ` +

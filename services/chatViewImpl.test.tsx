@@ -2,14 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { fakeChatMessage } from '../testing/fixtures';
+import { ChatView as LoadedChatView } from './chatView';
 import type { ChatViewProps } from './chatView.types';
 import { ChatView } from './chatViewImpl';
 import { dayLabel } from './chatViewText';
 import { color } from './theme';
 
 // The device's chat view, with the seller 41 (fakeChatMessage: even ids are the seller's).
-function view(over: Partial<ChatViewProps> = {}) {
-  const props: ChatViewProps = {
+function defaults(): ChatViewProps {
+  return {
     messages: [fakeChatMessage(4), fakeChatMessage(3)],
     userId: 41,
     text: '',
@@ -19,8 +20,11 @@ function view(over: Partial<ChatViewProps> = {}) {
     isLoadingEarlier: false,
     onLoadEarlier: jest.fn(),
     renderCustomView: (m) => (m.location ? <Text>peta</Text> : null),
-    ...over,
   };
+}
+
+function view(over: Partial<ChatViewProps> = {}) {
+  const props: ChatViewProps = { ...defaults(), ...over };
   render(<ChatView {...props} />);
   return props;
 }
@@ -75,5 +79,18 @@ describe('device chat view', () => {
     screen.unmount();
     view({ loadEarlier: false });
     expect(screen.queryByLabelText('Muat pesan sebelumnya')).toBeNull();
+  });
+});
+
+describe('chat view loading', () => {
+  it('shows a spinner until its code is in, and draws at once when it already is', async () => {
+    const props = { ...defaults(), messages: [fakeChatMessage(4)] };
+    render(<LoadedChatView {...props} />);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(await screen.findByText('pesan 4')).toBeTruthy();
+    screen.unmount();
+    render(<LoadedChatView {...props} />);
+    expect(screen.getByText('pesan 4')).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 });

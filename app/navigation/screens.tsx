@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadFormKit } from '../../components/form';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -44,18 +44,22 @@ const features: Record<FeatureName, () => Promise<Barrel>> = {
 const formKit = () => loadFormKit().catch(() => undefined);
 
 const made = new Map<RouteName, Screen>();
-// The lazy component each route draws now; a failed load is replaced by a fresh one (a new
-// import call), since React keeps a lazy component's rejected load for good.
-const current = new Map<RouteName, Screen>();
+// Barrels that have arrived, with the kit: a screen of a loaded feature draws at once.
+const arrived = new Map<FeatureName, Barrel>();
+const arriving = new Map<FeatureName, Promise<Barrel>>();
 
-function lazyOf(route: RouteName, source: FeatureName, load: () => Promise<Barrel>): Screen {
-  return lazy(() =>
-    Promise.all([load(), formKit()]).then(([barrel]) => {
-      const screen = barrel[route];
-      if (screen == null) throw new Error(`${source} has no screen ${route}`);
-      return { default: screen as Screen };
-    }),
-  );
+function loadFeature(source: FeatureName): Promise<Barrel> {
+  let loading = arriving.get(source);
+  if (!loading) {
+    loading = Promise.all([features[source](), formKit()]).then(([barrel]) => {
+      arrived.set(source, barrel);
+      return barrel;
+    });
+    // A chunk that failed to come is asked for again the next time a screen of it opens.
+    loading.catch(() => arriving.delete(source));
+    arriving.set(source, loading);
+  }
+  return loading;
 }
 
 /** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
@@ -66,24 +70,50 @@ export function screenOf(route: RouteName): Screen {
     if (!screen) throw new Error(`the start-up bundle has no screen ${route}`);
     return screen;
   }
-  const load = features[source];
+  const feature: FeatureName = source;
   const known = made.get(route);
   if (known) return known;
-  current.set(route, lazyOf(route, source, load));
+  const screenIn = (barrel: Barrel): Screen => {
+    const screen = barrel[route];
+    if (screen == null) throw new Error(`${source} has no screen ${route}`);
+    return screen as Screen;
+  };
+  // The spinner until the chunk is in, then the screen, as one plain state change: a Suspense
+  // boundary would hold a revealed screen back for React's fallback throttle (300 ms).
+  function Arriving(props: object) {
+    const [outcome, setOutcome] = useState<{ screen?: Screen; failed?: { error: unknown } }>(() => {
+      const barrel = arrived.get(feature);
+      return barrel ? { screen: screenIn(barrel) } : {};
+    });
+    const waiting = !outcome.screen && !outcome.failed;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      loadFeature(feature)
+        .then((barrel) => ({ screen: screenIn(barrel) }))
+        .catch((error: unknown) => ({ failed: { error } }))
+        .then((next) => {
+          if (live) setOutcome(next);
+        });
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    // A chunk that cannot load fails the screen: the boundary around it offers to try again.
+    if (outcome.failed) throw outcome.failed.error;
+    if (!outcome.screen) return <ScreenSpinner />;
+    const Loaded = outcome.screen;
+    return <Loaded {...props} />;
+  }
   function LazyScreen(props: { navigation?: { canGoBack?: () => boolean; goBack: () => void } }) {
-    const [, setAttempt] = useState(0);
-    const Lazy = current.get(route)!;
-    const retry = () => {
-      current.set(route, lazyOf(route, source as FeatureName, load!));
-      setAttempt((n) => n + 1);
-    };
+    // A new attempt mounts the screen afresh, which asks for its chunk again.
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => setAttempt((n) => n + 1);
     const navigation = props.navigation;
     const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
     return (
       <LoadFailure onRetry={retry} onBack={back}>
-        <Suspense fallback={<ScreenSpinner />}>
-          <Lazy {...props} />
-        </Suspense>
+        <Arriving key={attempt} {...props} />
       </LoadFailure>
     );
   }

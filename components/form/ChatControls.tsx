@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -24,8 +24,15 @@ export type ChatComposerProps = {
   onSend: (text: string) => void;
 };
 
-/** The text field under a conversation, growing with its text up to a few lines, and "Kirim". */
-export function ChatComposer({ value, onChangeText, onSend }: ChatComposerProps) {
+/**
+ * The text field under a conversation, growing with its text up to a few lines, and "Kirim".
+ * Drawn again only when its own props change: the field measures its content on every drawing.
+ */
+export const ChatComposer = memo(function ChatComposer({
+  value,
+  onChangeText,
+  onSend,
+}: ChatComposerProps) {
   const [height, setHeight] = useState(MIN_FIELD);
   const grow = (event: TextInputContentSizeChangeEvent) => {
     const wanted = Math.ceil(event.nativeEvent.contentSize.height) + 16;
@@ -56,7 +63,7 @@ export function ChatComposer({ value, onChangeText, onSend }: ChatComposerProps)
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 export type LoadEarlierButtonProps = {
   loading: boolean;
@@ -64,7 +71,10 @@ export type LoadEarlierButtonProps = {
 };
 
 /** "Muat pesan sebelumnya" above the oldest message held; a spinner while the page loads. */
-export function LoadEarlierButton({ loading, onPress }: LoadEarlierButtonProps) {
+export const LoadEarlierButton = memo(function LoadEarlierButton({
+  loading,
+  onPress,
+}: LoadEarlierButtonProps) {
   return (
     <View style={s.earlierRow}>
       {loading ? (
@@ -83,7 +93,7 @@ export function LoadEarlierButton({ loading, onPress }: LoadEarlierButtonProps) 
       )}
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   bar: {

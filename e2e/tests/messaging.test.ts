@@ -357,6 +357,54 @@ describe('a conversation a seller can live in', () => {
     },
   );
 
+  pageTest(
+    'every message of a long conversation is there as the seller scrolls through it',
+    async (s) => {
+      const { page } = s;
+      await offlineMaps(s.context);
+      const { facts, rows } = await conversations();
+      const target = rows[1];
+      for (let i = 1; i <= 30; i++) await simulateCustomer(target.chat_group_id, `Tanya stok ${i}`);
+      const messages = await messagesOf(facts.token, target.chat_group_id);
+      await logIn(s, DEMO_SELLERS.budi);
+      await openInbox(page);
+      await openConversation(page, target);
+      await waitForText(page, 'Tanya stok 30');
+      const earlier = byRole(page, 'button', 'Muat pesan sebelumnya');
+      const oldest = String(messages[messages.length - 1].text);
+      await waitFor(
+        async () => {
+          if ((await byText(page, oldest).count()) > 0 && (await earlier.count()) === 0)
+            return true;
+          if ((await earlier.count()) > 0) await earlier.click().catch(() => undefined);
+          return false;
+        },
+        { what: 'every earlier page in', timeout: 60_000, interval: 250 },
+      );
+      // From the oldest down to the newest, as the seller reads: each message shows on the way.
+      const log = page.locator('[role="log"]');
+      await log.hover();
+      const seen = new Set<string>();
+      await waitFor(
+        async () => {
+          for (const text of await log.locator('[data-key]').allInnerTexts()) seen.add(text);
+          await page.mouse.wheel(0, 300);
+          return messages.every((m) => [...seen].some((t) => t.includes(String(m.text))));
+        },
+        { what: 'every message seen', timeout: 60_000, interval: 100 },
+      );
+      // Drawn ahead of the screen, the newest are seen before the end: scrolled on, they show.
+      await waitFor(
+        async () => {
+          await page.mouse.wheel(0, 1000);
+          return log.evaluate((el) => el.scrollTop > -5);
+        },
+        { what: 'the end of the conversation', timeout: 30_000, interval: 100 },
+      );
+      await onScreen(bubble(page, 'Tanya stok 30'));
+    },
+  );
+
   pageTest('malformed message records never blank the app, also when opened again', async (s) => {
     const { page } = s;
     await offlineMaps(s.context);

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
@@ -139,19 +139,17 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
   if (isFail) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
-      <Suspense fallback={<ScreenSpinner />}>
-        <ChatView
-          messages={messages}
-          userId={sellerId}
-          text={text}
-          onChangeText={setText}
-          onSend={onSend}
-          loadEarlier={loadEarlier}
-          isLoadingEarlier={isLoadingEarlier}
-          onLoadEarlier={onLoadEarlier}
-          renderCustomView={renderCustomView}
-        />
-      </Suspense>
+      <ChatView
+        messages={messages}
+        userId={sellerId}
+        text={text}
+        onChangeText={setText}
+        onSend={onSend}
+        loadEarlier={loadEarlier}
+        isLoadingEarlier={isLoadingEarlier}
+        onLoadEarlier={onLoadEarlier}
+        renderCustomView={renderCustomView}
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
@@ -7,6 +8,7 @@ import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/Page
 import type { GatewayRecord } from '@/app/slice';
 import { Text } from '@/components/Text';
 import { Row } from '@/components/form';
+import { loadChatView } from '@/services/chatView';
 import { asNumber, asText } from '@/services/records';
 import { color, spacing } from '@/services/theme';
 import { getGroup } from '../operations';
@@ -28,6 +30,10 @@ export function isUnread(row: GatewayRecord, sellerId: unknown): boolean {
 export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
   const sellerId = useAppSelector((state) => state.user.detail.user_id);
   const open = useGuardedOpen(navigation);
+  // The conversation's view comes while the seller picks one, so opening it waits for nothing.
+  useEffect(() => {
+    void loadChatView().catch(() => undefined);
+  }, []);
   return (
     <PagedScreen
       accessibilityLabel="Daftar percakapan"
