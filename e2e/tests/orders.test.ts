@@ -15,6 +15,7 @@ import {
   logIn,
   offScreen,
   onScreen,
+  orderRowIds,
   pageTest,
   waitFor,
   type Session,
@@ -45,12 +46,6 @@ async function allOrders(facts: SellerFacts, method: string, status?: string): P
     if (!start) return rows;
   }
 }
-
-/** The rows of a list in the page, top to bottom, by their line ids. */
-const rowIds = (list: Locator) =>
-  list
-    .locator('[data-testid^="order-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice(6)));
 
 /** The order pages the app receives for one list (by its `m` and `status`). */
 function pagesOf(page: Page, method: string, status?: string) {
@@ -123,8 +118,10 @@ describe('order lists', () => {
       await waitFor(() => pages.length === 1, { what: 'the first page' });
       const { limit } = pages[0];
       assert.equal(limit, Math.ceil((page.viewportSize()!.height - 50) / 120));
-      await waitFor(async () => (await rowIds(list)).length >= limit, { what: 'the first rows' });
-      assert.deepEqual((await rowIds(list)).slice(0, limit), expected.slice(0, limit));
+      await waitFor(async () => (await orderRowIds(list)).length >= limit, {
+        what: 'the first rows',
+      });
+      assert.deepEqual((await orderRowIds(list)).slice(0, limit), expected.slice(0, limit));
 
       await waitFor(
         async () => {
@@ -161,7 +158,7 @@ describe('order lists', () => {
     await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
     const list = await onScreen(newList(page));
     const shown = await waitFor(async () => {
-      const ids = await rowIds(list);
+      const ids = await orderRowIds(list);
       return ids.length > 0 && ids;
     });
     const paid = fresh.filter((o) => Number(o.payment.status) !== 0 && shown.includes(lineOf(o)));
@@ -173,7 +170,7 @@ describe('order lists', () => {
     await offScreen(rowOf(list, accepted));
     await tab(page, 'PROSES').first().click();
     const process = await onScreen(processList(page));
-    await waitFor(async () => (await rowIds(process))[0] === accepted, {
+    await waitFor(async () => (await orderRowIds(process))[0] === accepted, {
       what: 'the accepted order at the head of "PROSES"',
     });
 
@@ -182,7 +179,7 @@ describe('order lists', () => {
     await (await onScreen(byRole(page, 'button', 'Tolak'))).click();
     await backToList(page);
     await offScreen(rowOf(list, refused));
-    assert.ok(!(await rowIds(processList(page))).includes(refused));
+    assert.ok(!(await orderRowIds(processList(page))).includes(refused));
 
     const nowNew = (await allOrders(facts, 'order', '0')).map(lineOf);
     const nowProcess = (await allOrders(facts, 'order', '1')).map(lineOf);
@@ -203,7 +200,7 @@ describe('order lists', () => {
       await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
       const list = await onScreen(newList(page));
       const shown = await waitFor(async () => {
-        const ids = await rowIds(list);
+        const ids = await orderRowIds(list);
         return ids.length > 0 && ids;
       });
       const unpaid = fresh.find((o) => Number(o.payment.status) === 0 && shown.includes(lineOf(o)));
@@ -285,7 +282,7 @@ describe('outlet lists', () => {
     await openMenu(s, 'Outlet', 'Histori');
     const list = await onScreen(byLabel(page, 'Histori transaksi outlet'));
     const ids = await waitFor(async () => {
-      const shown = await rowIds(list);
+      const shown = await orderRowIds(list);
       return shown.length > 0 && shown;
     });
     assert.deepEqual(ids, expected.slice(0, ids.length));
@@ -318,7 +315,7 @@ describe('outlet lists', () => {
     await logIn(s, DEMO_SELLERS.budi);
     await openMenu(s, 'Outlet', 'QR Recent History');
     const list = await onScreen(byLabel(page, 'QR-code terbaru'));
-    assert.deepEqual(await rowIds(list), expected);
+    assert.deepEqual(await orderRowIds(list), expected);
     await waitFor(() => asked.length >= 3, { what: 'two refreshes', timeout: 30_000 });
     for (let i = 1; i < 3; i++) {
       assert.ok(asked[i] - answered[i - 1] >= 4_900, `refresh ${i} came too early`);
