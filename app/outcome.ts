@@ -1,6 +1,6 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ApiResult } from '../services/records';
+import { connectionFailure } from '../services/records';
 import type { AppThunk, Outcome, RootState } from './store';
 
 type Dispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
@@ -11,8 +11,6 @@ interface DoneCreator {
   type: string;
   (payload: never): UnknownAction;
 }
-
-const connectionError = (): ApiResult => ({ status: false, message: 'koneksi error' });
 
 const isOutcome = (value: unknown): value is Outcome =>
   typeof value === 'object' && value !== null && typeof (value as Outcome).type === 'string';
@@ -50,7 +48,7 @@ export function operation(
       }) as Dispatch;
       const fail = () => {
         if (settled) return;
-        const api = connectionError();
+        const api = connectionFailure();
         const action = { type: done.type, payload: { api } } as Outcome;
         try {
           dispatch(done({ api } as never));
