@@ -237,7 +237,7 @@ describe('order lists', () => {
       await logIn(s, DEMO_SELLERS.budi);
       await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
       const list = await onScreen(newList(page));
-      const first = await waitFor(async () => (await rowIds(list))[0]);
+      const first = await waitFor(async () => (await orderRowIds(list))[0]);
       await openOrder(page, list, first);
       // Until cleared: Chromium sends a POST again by itself when a reused connection drops.
       await control.fault({ method: 'order/cancel', mode: 'drop' });
