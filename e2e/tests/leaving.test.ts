@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { gatewayRead, methodOf, quoteOf, sellerFacts } from '../gatewayApi';
+import { gatewayRead, methodOf, quoteOf, sellerFacts, type SellerFacts } from '../gatewayApi';
 import {
   byLabel,
   byRole,
@@ -66,6 +66,20 @@ async function hold(page: Page, method: string, count = Infinity) {
 }
 
 type Held = Awaited<ReturnType<typeof hold>>;
+
+type Order = Record<string, Record<string, unknown>>;
+
+/** The first orders of one list (by its status) as the gateway holds them. */
+async function ordersOf(facts: SellerFacts, status: string): Promise<Order[]> {
+  const params = { start: 0, start_date: '', limit: 100, status };
+  const answer = await gatewayRead(
+    'order',
+    { ...params, store_id: String(facts.store.store_id) },
+    facts.token,
+  );
+  assert.equal(answer.status, true, `the orders were refused: ${answer.message}`);
+  return answer.result.data as Order[];
+}
 
 const menuRow = homeMenuRow;
 
@@ -183,19 +197,9 @@ describe('leaving while a request runs', () => {
     async (s) => {
       const { page } = s;
       const facts = await sellerFacts(budi);
-      const fresh = await gatewayRead(
-        'order',
-        {
-          start: 0,
-          start_date: '',
-          limit: 100,
-          store_id: String(facts.store.store_id),
-          status: '0',
-        },
-        facts.token,
-      );
+      const fresh = await ordersOf(facts, '0');
       const paid = new Set(
-        (fresh.result.data as Record<string, Record<string, unknown>>[])
+        fresh
           .filter((o) => Number(o.payment.status) !== 0)
           .map((o) => String(o.transaction.transaction_detail_id)),
       );
@@ -392,13 +396,8 @@ describe('reads may be left at any time', () => {
   pageTest('an address left behind does not show in the next order\'s "PENGIRIMAN"', async (s) => {
     const { page } = s;
     const facts = await sellerFacts(budi);
-    const inProcess = await gatewayRead(
-      'order',
-      { start: 0, start_date: '', limit: 100, store_id: String(facts.store.store_id), status: '1' },
-      facts.token,
-    );
-    const orders = inProcess.result.data as Record<string, Record<string, unknown>>[];
-    const addressOf = async (order: Record<string, Record<string, unknown>>) => {
+    const orders = await ordersOf(facts, '1');
+    const addressOf = async (order: Order) => {
       const answer = await gatewayRead(
         'shipping/address',
         { shipping_address_id: String(order.shipping.shipping_address_id) },
