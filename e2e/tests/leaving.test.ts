@@ -354,7 +354,12 @@ describe('reads may be left at any time', () => {
     await offScreen(byRole(page, 'heading', 'PRODUK DIJUAL'));
 
     const firstPages = firstPagesOf(page, 'product');
+    // The grid opened next reads the gateway once the deletion has been done there.
+    const removed = page.waitForResponse(
+      (response) => methodOf(response.request()) === 'product/remove',
+    );
     await held.pass();
+    await removed;
     await openFromHome(page, 'BARANG', 'Dijual', 'PRODUK DIJUAL');
     await onScreen(cards.first());
     await page.waitForTimeout(1500);
