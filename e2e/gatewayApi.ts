@@ -50,6 +50,24 @@ export async function gatewayWrite(method: string, params: Params = {}, token?: 
   );
 }
 
+export interface Quote {
+  midtrans_fee: string | number;
+  midtrans_fee_format: string;
+  total_format: string;
+}
+
+/** The gateway's own fee quote for a payment method, asked as the app asks it. */
+export async function quoteOf(payment_type: string, bank: string, total: number): Promise<Quote> {
+  const response = await fetch(gatewayAddress(), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `p=payment&m=fee&t=post&payment_type=${payment_type}&bank=${bank}&total=${total}`,
+  });
+  const answer = await readEnvelope(response);
+  assert.equal(answer.status, true, 'the gateway refused the quote');
+  return answer.result as unknown as Quote;
+}
+
 function strings(params: Params): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
 }

@@ -403,6 +403,18 @@ export async function openFromHome(page: Page, section: string, label: string, h
   await onScreen(byRole(page, 'heading', heading));
 }
 
+/** Waits for the value a disabled field of a form shows, by its caption. */
+export async function shownValue(page: Page, caption: string, value: string): Promise<void> {
+  const row = page.getByText(caption, { exact: true }).locator('..');
+  await onScreen(row.getByText(value, { exact: true }));
+}
+
+/** The rows of an order list, top to bottom, by their line ids. */
+export const orderRowIds = (list: Locator): Promise<string[]> =>
+  list
+    .locator('[data-testid^="order-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice(6)));
+
 /** Opens a kit picker by its row label and chooses one of its items. */
 export async function choose(page: Page, label: string, item: string): Promise<void> {
   await (await onScreen(byRole(page, 'button', label))).click();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { balanceOf, gatewayRead, recordMethods, sellerFacts } from '../gatewayApi';
+import { balanceOf, gatewayRead, quoteOf, recordMethods, sellerFacts } from '../gatewayApi';
 import {
   byLabel,
   byRole,
@@ -14,7 +14,6 @@ import {
   control,
   DEMO_SELLERS,
   field,
-  gatewayUrl,
   homeMenuRow,
   logIn,
   offScreen,
@@ -22,6 +21,7 @@ import {
   openFromHome,
   pageTest,
   screenshot,
+  shownValue,
   waitFor,
   waitForText,
   type Session,
@@ -45,29 +45,6 @@ async function tripleTap(locator: Locator): Promise<void> {
 }
 
 const count = (methods: string[], method: string) => methods.filter((m) => m === method).length;
-
-/** The value a disabled field of a form shows, by its caption. */
-async function shownValue(page: Page, caption: string, value: string): Promise<void> {
-  const row = page.getByText(caption, { exact: true }).locator('..');
-  await onScreen(row.getByText(value, { exact: true }));
-}
-
-interface Quote {
-  midtrans_fee_format: string;
-  total_format: string;
-}
-
-/** The gateway's own quote for a method, asked as the app asks it. */
-async function quoteOf(payment_type: string, bank: string, total: number): Promise<Quote> {
-  const response = await fetch(new URL('/gateway/', gatewayUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `p=payment&m=fee&t=post&payment_type=${payment_type}&bank=${bank}&total=${total}`,
-  });
-  const answer = (await response.json()) as { status: boolean; result: Quote };
-  assert.equal(answer.status, true, 'the gateway refused the quote');
-  return answer.result;
-}
 
 /** From the home screen to the method list with a confirmed amount; one check per press. */
 async function startTopUp(s: Session, amount: string, methods: string[]): Promise<void> {

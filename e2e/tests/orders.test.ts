@@ -15,6 +15,7 @@ import {
   logIn,
   offScreen,
   onScreen,
+  orderRowIds,
   pageTest,
   screenshot,
   waitFor,
@@ -46,12 +47,6 @@ async function allOrders(facts: SellerFacts, method: string, status?: string): P
     if (!start) return rows;
   }
 }
-
-/** The rows of a list in the page, top to bottom, by their line ids. */
-const rowIds = (list: Locator) =>
-  list
-    .locator('[data-testid^="order-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice(6)));
 
 /** The order pages the app receives for one list (by its `m` and `status`). */
 function pagesOf(page: Page, method: string, status?: string) {
@@ -124,8 +119,10 @@ describe('order lists', () => {
       await waitFor(() => pages.length === 1, { what: 'the first page' });
       const { limit } = pages[0];
       assert.equal(limit, Math.ceil((page.viewportSize()!.height - 50) / 120));
-      await waitFor(async () => (await rowIds(list)).length >= limit, { what: 'the first rows' });
-      assert.deepEqual((await rowIds(list)).slice(0, limit), expected.slice(0, limit));
+      await waitFor(async () => (await orderRowIds(list)).length >= limit, {
+        what: 'the first rows',
+      });
+      assert.deepEqual((await orderRowIds(list)).slice(0, limit), expected.slice(0, limit));
 
       await waitFor(
         async () => {
@@ -162,7 +159,7 @@ describe('order lists', () => {
     await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
     const list = await onScreen(newList(page));
     const shown = await waitFor(async () => {
-      const ids = await rowIds(list);
+      const ids = await orderRowIds(list);
       return ids.length > 0 && ids;
     });
     const paid = fresh.filter((o) => Number(o.payment.status) !== 0 && shown.includes(lineOf(o)));
@@ -174,7 +171,7 @@ describe('order lists', () => {
     await offScreen(rowOf(list, accepted));
     await tab(page, 'PROSES').first().click();
     const process = await onScreen(processList(page));
-    await waitFor(async () => (await rowIds(process))[0] === accepted, {
+    await waitFor(async () => (await orderRowIds(process))[0] === accepted, {
       what: 'the accepted order at the head of "PROSES"',
     });
 
@@ -183,7 +180,7 @@ describe('order lists', () => {
     await (await onScreen(byRole(page, 'button', 'Tolak'))).click();
     await backToList(page);
     await offScreen(rowOf(list, refused));
-    assert.ok(!(await rowIds(processList(page))).includes(refused));
+    assert.ok(!(await orderRowIds(processList(page))).includes(refused));
 
     const nowNew = (await allOrders(facts, 'order', '0')).map(lineOf);
     const nowProcess = (await allOrders(facts, 'order', '1')).map(lineOf);
@@ -204,7 +201,7 @@ describe('order lists', () => {
       await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
       const list = await onScreen(newList(page));
       const shown = await waitFor(async () => {
-        const ids = await rowIds(list);
+        const ids = await orderRowIds(list);
         return ids.length > 0 && ids;
       });
       const unpaid = fresh.find((o) => Number(o.payment.status) === 0 && shown.includes(lineOf(o)));
@@ -240,7 +237,7 @@ describe('order lists', () => {
       await logIn(s, DEMO_SELLERS.budi);
       await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
       const list = await onScreen(newList(page));
-      const first = await waitFor(async () => (await rowIds(list))[0]);
+      const first = await waitFor(async () => (await orderRowIds(list))[0]);
       await openOrder(page, list, first);
       // Until cleared: Chromium sends a POST again by itself when a reused connection drops.
       await control.fault({ method: 'order/cancel', mode: 'drop' });
@@ -330,7 +327,7 @@ describe('outlet lists', () => {
     await openMenu(s, 'Outlet', 'Histori');
     const list = await onScreen(byLabel(page, 'Histori transaksi outlet'));
     const ids = await waitFor(async () => {
-      const shown = await rowIds(list);
+      const shown = await orderRowIds(list);
       return shown.length > 0 && shown;
     });
     assert.deepEqual(ids, expected.slice(0, ids.length));
@@ -363,7 +360,7 @@ describe('outlet lists', () => {
     await logIn(s, DEMO_SELLERS.budi);
     await openMenu(s, 'Outlet', 'QR Recent History');
     const list = await onScreen(byLabel(page, 'QR-code terbaru'));
-    assert.deepEqual(await rowIds(list), expected);
+    assert.deepEqual(await orderRowIds(list), expected);
     await waitFor(() => asked.length >= 3, { what: 'two refreshes', timeout: 30_000 });
     for (let i = 1; i < 3; i++) {
       assert.ok(asked[i] - answered[i - 1] >= 4_900, `refresh ${i} came too early`);

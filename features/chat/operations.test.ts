@@ -194,6 +194,20 @@ describe('newest messages of an open conversation', () => {
     });
   });
 
+  it('resolves with its own outcome, the catch-up and a refusal alike', async () => {
+    await withFirstPage();
+    answer = () => page([fakeMessage(6), fakeMessage(5)], 2, 'd');
+    await expect(store.dispatch(ops.getChatNewest())).resolves.toMatchObject({
+      type: 'chat/CHAT_NEWEST_DONE',
+      payload: { chat_group_id: 12, api: { status: true } },
+    });
+    answer = () => json({ status: false, message: 'Server sibuk', result: [] });
+    await expect(store.dispatch(ops.getChatNewest())).resolves.toMatchObject({
+      type: 'chat/CHAT_NEWEST_DONE',
+      payload: { data: [], api: { status: false, message: 'Server sibuk' } },
+    });
+  });
+
   it('reads further back while every message of a page is new', async () => {
     await withFirstPage();
     const pages = [

@@ -60,49 +60,50 @@ export const getChat = (first = false): Operation =>
  * The newest messages of the open conversation again, merged in front of those held. When
  * more arrived than one page holds, it reads further back until it meets a message held (at
  * most `CATCH_UP_PAGES` pages; past that, or with nothing held, the answer replaces the list).
- * Resolves once its `CHAT_NEWEST_DONE` has been dispatched.
+ * Resolves with its `CHAT_NEWEST_DONE`, a failure included.
  */
-export const getChatNewest = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  dispatch(actions.LOADING_CHAT_NEWEST());
-  const state = getState();
-  const { token } = sessionOf(state);
-  const chat_group_id = state.chat.detail.chat_group_id;
-  const data: ChatMessage[] = [];
-  let cursor: { next: number; next_date: string } = { next: 0, next_date: '' };
-  let restart: NewestMessages['restart'] = null;
-  let api: ApiResult = { status: false, message: '' };
-  for (let read = 1; ; read++) {
-    const params = [
-      ['start', cursor.next] as const,
-      ['start_date', cursor.next_date] as const,
-      ['limit', CHAT_PAGE_SIZE] as const,
-      ['chat_group_id', chat_group_id] as const,
-    ];
-    const response = await new Promise<unknown>((resolve) =>
-      getToken(readAddress('chat', params), token, resolve),
-    );
-    const page = pageOf(response, true);
-    api = page.api;
-    if (!api.status) break;
-    const messages = readMessages(page.data);
-    data.push(...messages);
-    cursor = { next: page.next, next_date: page.next_date ?? '' };
-    const held = getState().chat.chat.data;
-    if (held.length > 0 && overlaps(held, messages)) break;
-    if (held.length === 0 || cursor.next <= 0 || read >= CATCH_UP_PAGES) {
-      restart = cursor;
-      break;
+export const getChatNewest = (): Operation =>
+  operation(actions.CHAT_NEWEST_DONE, async (dispatch, getState) => {
+    dispatch(actions.LOADING_CHAT_NEWEST());
+    const state = getState();
+    const { token } = sessionOf(state);
+    const chat_group_id = state.chat.detail.chat_group_id;
+    const data: ChatMessage[] = [];
+    let cursor: { next: number; next_date: string } = { next: 0, next_date: '' };
+    let restart: NewestMessages['restart'] = null;
+    let api: ApiResult = { status: false, message: '' };
+    for (let read = 1; ; read++) {
+      const params = [
+        ['start', cursor.next] as const,
+        ['start_date', cursor.next_date] as const,
+        ['limit', CHAT_PAGE_SIZE] as const,
+        ['chat_group_id', chat_group_id] as const,
+      ];
+      const response = await new Promise<unknown>((resolve) =>
+        getToken(readAddress('chat', params), token, resolve),
+      );
+      const page = pageOf(response, true);
+      api = page.api;
+      if (!api.status) break;
+      const messages = readMessages(page.data);
+      data.push(...messages);
+      cursor = { next: page.next, next_date: page.next_date ?? '' };
+      const held = getState().chat.chat.data;
+      if (held.length > 0 && overlaps(held, messages)) break;
+      if (held.length === 0 || cursor.next <= 0 || read >= CATCH_UP_PAGES) {
+        restart = cursor;
+        break;
+      }
     }
-  }
-  dispatch(
-    actions.CHAT_NEWEST_DONE({
-      chat_group_id,
-      data: api.status ? readMessages(data) : [],
-      restart: api.status ? restart : null,
-      api,
-    }),
-  );
-};
+    dispatch(
+      actions.CHAT_NEWEST_DONE({
+        chat_group_id,
+        data: api.status ? readMessages(data) : [],
+        restart: api.status ? restart : null,
+        api,
+      }),
+    );
+  });
 
 /** Opens the conversation with a customer (made by the gateway when there is none yet). */
 export const addGroup = (customer_id: unknown): Operation =>

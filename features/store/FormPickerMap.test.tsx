@@ -158,6 +158,25 @@ describe('map picker', () => {
     },
   );
 
+  it('takes only its own lookup: a position another form asked for does not place it', async () => {
+    const held = later();
+    answer = () => held.reply;
+    const { app, reported } = renderPicker(true);
+    openMap();
+    await screen.findByLabelText('Memuat');
+    const other = { latitude: -7.25, longitude: 112.75 };
+    act(() => {
+      app.dispatch(sliceActions.store.GET_COORDINATE_DONE({ coordinate: other, api: apiAccepted }));
+    });
+    await act(async () => undefined);
+    expect(reported).toEqual([]);
+    screen.getByLabelText('Memuat');
+    await act(async () => held.release(found()));
+    await screen.findByTestId('native-map');
+    expect(reported).toEqual([FOUND]);
+    expect(markerAt()).toEqual(FOUND);
+  });
+
   it('closed during the lookup it reports the previous position, then still takes the late result', async () => {
     const held = later();
     answer = () => held.reply;

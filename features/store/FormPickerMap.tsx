@@ -1,10 +1,8 @@
-import { useRef } from 'react';
-
-import { useAppDispatch, useAppStore, useUpdateStep } from '../../app/hooks';
+import { useAppDispatch, useOwnAnswer } from '../../app/hooks';
 import { MapPicker, type MapPickerProps } from '../../components/form';
 import type { MapPosition } from '../../services/map';
 import { asText } from '../../services/records';
-import { getCoordinate, type AddressRecord } from './operations';
+import { fallback, getCoordinate, type AddressRecord } from './operations';
 
 export type FormPickerMapProps = Omit<MapPickerProps, 'lookup'> & {
   /** The owner's form record; its address fields are looked up. */
@@ -22,21 +20,14 @@ const addressOf = (location: FormPickerMapProps['location']): AddressRecord => (
 /** The map row of the store forms, looking addresses up through the store slice. */
 export function FormPickerMap({ location, ...picker }: FormPickerMapProps) {
   const dispatch = useAppDispatch();
-  const appStore = useAppStore();
-  const waiting = useRef<((position: MapPosition) => void)[]>([]);
+  const own = useOwnAnswer();
 
-  useUpdateStep('store', {
-    GET_COORDINATE_DONE: () => {
-      // A failed lookup has left the fallback position here.
-      const { coordinate } = appStore.getState().store;
-      waiting.current.splice(0).forEach((resolve) => resolve(coordinate));
-    },
-  });
-
+  // Each lookup ends with its own answer; a failed one carries the fallback position.
   const lookup = () =>
     new Promise<MapPosition>((resolve) => {
-      waiting.current.push(resolve);
-      dispatch(getCoordinate(addressOf(location)));
+      own(dispatch(getCoordinate(addressOf(location))), (_api, outcome) =>
+        resolve((outcome.payload.coordinate as MapPosition | undefined) ?? fallback()),
+      );
     });
 
   return <MapPicker {...picker} lookup={lookup} />;

@@ -81,7 +81,11 @@ export interface AddressRecord {
   village: string;
 }
 
-const fallback = (): Coordinate => ({ latitude: FALLBACK_LATITUDE, longitude: FALLBACK_LONGITUDE });
+/** Where the marker stands when an address cannot be placed. */
+export const fallback = (): Coordinate => ({
+  latitude: FALLBACK_LATITUDE,
+  longitude: FALLBACK_LONGITUDE,
+});
 
 export const getCoordinate = (location: AddressRecord): Operation =>
   operation(actions.GET_COORDINATE_DONE, (dispatch, getState) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppDispatch } from '@/app/store';
+import type { AppDispatch, AppStore } from '@/app/store';
 import { fakeChatMessage as fakeMessage, fakeSeller } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { apiAccepted, apiRefused } from '@/testing/stubGateway';
@@ -44,28 +44,33 @@ jest.mock('@/services/chatView', () => {
   return { ChatView, loadChatView: () => Promise.resolve({ default: ChatView }) };
 });
 
-// Operations answered by the test, through the slice's own actions.
+// Operations answered by the test, through the slice's own actions; each resolves with the
+// action its answer dispatched, as every operation resolves with its DONE.
 type Pending = (dispatch: AppDispatch) => void;
 const calls: { name: string; args: unknown[]; answer: (reply: Pending) => void }[] = [];
 jest.mock('../operations', () => {
   const record =
     (name: string) =>
     (...args: unknown[]) =>
-    (dispatch: AppDispatch) => {
-      calls.push({ name, args, answer: (reply) => reply(dispatch) });
-    };
-  // The newest-page request resolves once it has been answered, as the operation does.
-  const recordAsync =
-    (name: string) =>
-    (...args: unknown[]) =>
     (dispatch: AppDispatch) =>
-      new Promise<void>((resolve) => {
-        calls.push({ name, args, answer: (reply) => (reply(dispatch), resolve()) });
+      new Promise<unknown>((resolve) => {
+        calls.push({
+          name,
+          args,
+          answer: (reply) => {
+            let done: unknown;
+            reply(((action: unknown) => {
+              done = action;
+              return dispatch(action as never);
+            }) as AppDispatch);
+            resolve(done);
+          },
+        });
       });
   return {
     addGroup: record('addGroup'),
     getChat: record('getChat'),
-    getChatNewest: recordAsync('getChatNewest'),
+    getChatNewest: record('getChatNewest'),
     send: record('send'),
     read: record('read'),
     setIdle: record('setIdle'),
@@ -83,27 +88,29 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function open() {
+/** The screen, in a fresh store or in the one an earlier screen was left in. */
+function open(store?: AppStore) {
   const view = renderScreen(require('./ChatForm').default, {
     route: 'ChatForm',
     params: { title: 'CITRA', item: { customer_id: 9 } },
     state: { user: { ...userState, detail: fakeSeller() } },
+    store: store && (() => store),
   });
   return view;
 }
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function openedWithMessages(next = 5) {
-  const view = open();
+async function openedWithMessages(next = 5, store?: AppStore) {
+  const view = open(store);
   await tick(50);
-  act(() =>
+  await act(async () =>
     last('addGroup').answer((d) =>
       d(actions.ADD_GROUP_DONE({ detail: { chat_group_id: 3 }, api: ok })),
     ),
   );
   expect(last('getChat').args).toEqual([true]);
-  act(() =>
+  await act(async () =>
     last('getChat').answer((d) =>
       d(
         actions.CHAT_DONE({
@@ -127,12 +134,12 @@ describe('ChatForm', () => {
     // Messages not yet there: the ticks send nothing.
     await tick(20000);
     expect(named('read')).toHaveLength(0);
-    act(() =>
+    await act(async () =>
       last('addGroup').answer((d) =>
         d(actions.ADD_GROUP_DONE({ detail: { chat_group_id: 3 }, api: ok })),
       ),
     );
-    act(() =>
+    await act(async () =>
       last('getChat').answer((d) =>
         d(actions.CHAT_DONE({ data: [fakeMessage(1)], next: 0, next_date: '', api: ok })),
       ),
@@ -152,7 +159,7 @@ describe('ChatForm', () => {
   it('shows an empty screen without read marks when the conversation cannot be opened', async () => {
     open();
     await tick(50);
-    act(() =>
+    await act(async () =>
       last('addGroup').answer((d) => d(actions.ADD_GROUP_DONE({ detail: {}, api: refused }))),
     );
     await tick(30000);
@@ -162,6 +169,25 @@ describe('ChatForm', () => {
     expect(screen.queryByLabelText('Tulis pesan...')).toBeNull();
   });
 
+  it('acts only on its own answers: one of a conversation left before it landed does nothing', async () => {
+    const first = open();
+    await tick(50);
+    first.unmount();
+    const left = last('addGroup');
+    await openedWithMessages(5, first.store);
+    fireEvent.changeText(screen.getByLabelText('Tulis pesan...'), 'Ready stok?');
+    fireEvent.press(screen.getByLabelText('Kirim pesan'));
+    const asked = named('getChat').length;
+    // The earlier screen's answers land now: no page is asked for, the new field stays.
+    await act(async () =>
+      left.answer((d) => d(actions.ADD_GROUP_DONE({ detail: { chat_group_id: 3 }, api: ok }))),
+    );
+    await tick(50);
+    expect(named('getChat')).toHaveLength(asked);
+    expect(screen.getByLabelText('Tulis pesan...').props.value).toBe('');
+    expect(screen.getByText('pesan 5')).toBeTruthy();
+  });
+
   it('loads one earlier page at a time and offers no more once the gateway has none', async () => {
     await openedWithMessages(5);
     const more = screen.getByLabelText('Muat pesan sebelumnya');
@@ -169,7 +195,7 @@ describe('ChatForm', () => {
     fireEvent.press(more);
     await tick(50);
     expect(named('getChat').map((c) => c.args)).toEqual([[true], [false]]);
-    act(() =>
+    await act(async () =>
       last('getChat').answer((d) =>
         d(actions.CHAT_DONE({ data: [fakeMessage(3)], next: 0, next_date: '', api: ok })),
       ),
@@ -188,7 +214,7 @@ describe('ChatForm', () => {
     fireEvent.press(screen.getByLabelText('Kirim pesan'));
     expect(named('send').map((c) => c.args)).toEqual([['Harga grosir?']]);
     expect(screen.getByLabelText('Tulis pesan...').props.value).toBe('');
-    act(() =>
+    await act(async () =>
       last('send').answer((d) =>
         d(actions.SEND_DONE({ data: api.status ? [fakeMessage(6, 'Harga grosir?')] : [], api })),
       ),
@@ -268,7 +294,9 @@ describe('ChatForm', () => {
         ),
       ),
     );
-    act(() => last('send').answer((d) => d(actions.SEND_DONE({ data: [], api: refused }))));
+    await act(async () =>
+      last('send').answer((d) => d(actions.SEND_DONE({ data: [], api: refused }))),
+    );
     await tick(50);
     expect(screen.getByText('Halo?')).toBeTruthy();
     expect(screen.getByLabelText('Tulis pesan...').props.value).toBe('Bisa COD?');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
@@ -37,11 +37,31 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
   const [text, setText] = useState('');
   // What the timer and the handlers read between renders.
   const flags = useRef({ loading: true, isFail: false, isLoadingEarlier: false, mounted: true });
-  // The send on its way. A failed send gives the text back to the field.
+  // The send on its way, one at a time. A failed send gives the text back to the field.
   const sending = useRef<{ text: string } | null>(null);
   // One newest-page request at a time, however slow the line.
   const refreshing = useRef(false);
   useClearPageOnClose();
+
+  const own = useOwnAnswer();
+  const later = useCallback(
+    (task: () => void) =>
+      nextFrame(() => {
+        if (flags.current.mounted) task();
+      }),
+    [],
+  );
+  // A page of this screen's own request is in (or failed): the list is as the slice holds it.
+  const pageIn = useCallback(() => {
+    const more = asNumber(store.getState().chat.chat.next) > 0;
+    later(() => {
+      Object.assign(flags.current, { loading: false, isFail: false, isLoadingEarlier: false });
+      setLoading(false);
+      setIsFail(false);
+      setIsLoadingEarlier(false);
+      setLoadEarlier(more);
+    });
+  }, [store, later]);
 
   const customerId = item.customer_id;
   useEffect(() => {
@@ -50,16 +70,25 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
     void loadChatView().catch(() => undefined);
     let timer: ReturnType<typeof setInterval> | undefined;
     const task = afterInteractions(() => {
-      dispatch(addGroup(customerId));
+      own(dispatch(addGroup(customerId)), (api) => {
+        if (api.status) {
+          own(dispatch(getChat(true)), pageIn);
+          return;
+        }
+        state.loading = false;
+        state.isFail = true;
+        setLoading(false);
+        setIsFail(true);
+      });
       timer = setInterval(() => {
         if (state.loading || state.isFail) return;
         dispatch(read());
         if (refreshing.current) return;
         refreshing.current = true;
-        void dispatch(getChatNewest()).finally(() => {
+        own(dispatch(getChatNewest()), () => {
           refreshing.current = false;
           // A list started again from the newest page pages back from its own cursor.
-          if (state.mounted) setLoadEarlier(asNumber(store.getState().chat.chat.next) > 0);
+          setLoadEarlier(asNumber(store.getState().chat.chat.next) > 0);
         });
       }, READ_INTERVAL_MS);
     });
@@ -68,47 +97,7 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
       task.cancel();
       clearInterval(timer);
     };
-  }, [dispatch, store, customerId]);
-
-  const later = (task: () => void) =>
-    nextFrame(() => {
-      if (flags.current.mounted) task();
-    });
-
-  useUpdateStep('chat', {
-    ADD_GROUP_DONE: () => {
-      if (store.getState().chat.api.status) {
-        dispatch(getChat(true));
-        return;
-      }
-      flags.current.loading = false;
-      flags.current.isFail = true;
-      setLoading(false);
-      setIsFail(true);
-    },
-    CHAT_DONE: () => {
-      const more = asNumber(store.getState().chat.chat.next) > 0;
-      later(() => {
-        Object.assign(flags.current, { loading: false, isFail: false, isLoadingEarlier: false });
-        setLoading(false);
-        setIsFail(false);
-        setIsLoadingEarlier(false);
-        setLoadEarlier(more);
-      });
-    },
-    SEND_DONE: () => {
-      const pending = sending.current;
-      sending.current = null;
-      if (pending === null) return;
-      // The step runs for the change that applied SEND_DONE, before any later answer: `api`
-      // is the send's own outcome. (The messages cannot tell: a newer page may have come too.)
-      const sent = store.getState().chat.api.status;
-      // Nothing the seller typed is lost: the text goes back into the field to send again.
-      if (!sent) {
-        setText((current) => (current === '' ? pending.text : `${pending.text} ${current}`));
-      }
-    },
-  });
+  }, [dispatch, store, own, pageIn, customerId]);
 
   const onSend = useCallback(
     (typed: string) => {
@@ -119,9 +108,13 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
         return;
       }
       sending.current = { text: typed };
-      dispatch(send(typed));
+      own(dispatch(send(typed)), (api) => {
+        sending.current = null;
+        // Nothing the seller typed is lost: the text goes back into the field to send again.
+        if (!api.status) setText((current) => (current === '' ? typed : `${typed} ${current}`));
+      });
     },
-    [dispatch],
+    [dispatch, own],
   );
 
   const onLoadEarlier = useCallback(() => {
@@ -131,9 +124,9 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
     nextFrame(() => {
       if (!flags.current.mounted) return;
       setIsLoadingEarlier(true);
-      dispatch(getChat(false));
+      own(dispatch(getChat(false)), pageIn);
     });
-  }, [dispatch, store]);
+  }, [dispatch, store, own, pageIn]);
 
   if (loading) return <ScreenSpinner />;
   if (isFail) return <View style={styles.screen} />;

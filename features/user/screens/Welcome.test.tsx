@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
@@ -67,6 +67,24 @@ describe('Welcome screen', () => {
     fireEvent.press(screen.getByLabelText('Login'));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled(), { timeout: 5000 });
     expect(loginRequests()).toHaveLength(1);
+  });
+
+  it('a balance answer it did not ask for opens nothing (one landing after a logout)', async () => {
+    const view = renderScreen(Welcome, { route: 'Welcome' });
+    const { sliceActions } = require('@/app/store') as typeof import('@/app/store');
+    await act(async () => {
+      view.store.dispatch(sliceActions.user.LOADING_GET_BALANCE());
+      view.store.dispatch(
+        sliceActions.user.GET_BALANCE_DONE({
+          balance: { amount_format: '5.000' },
+          point: { amount_format: '1' },
+          api: { status: true, message: '' },
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(view.navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Login')).toBeTruthy();
   });
 
   it.each<{ seller: string; gateway: Record<string, Reply>; route: string; sent: string[] }>([

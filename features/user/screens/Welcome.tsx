@@ -2,7 +2,7 @@ import { Icon } from '../../../components/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { resetTo } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { selectHasStore } from '@/app/session';
@@ -31,20 +31,19 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     onFrame(() => onFrame(() => setPageShown(true)));
   }, [onFrame]);
 
+  const own = useOwnAnswer();
   const submit = useSubmit('user', {
     USER_LOGIN_DONE: {
       failure: () => setPassword(''),
       success: () => {
-        if (storeExists) dispatch(getBalance());
-        else afterInteractions(() => resetTo(navigation, 'StoreRegistration'));
+        // Loaded or not, the answer to this balance request opens the home screen.
+        if (storeExists) {
+          own(dispatch(getBalance()), () => afterInteractions(() => resetTo(navigation, 'Main')));
+        } else afterInteractions(() => resetTo(navigation, 'StoreRegistration'));
         // The overlay lifts while the balance loads, but presses wait for the next screen.
         return 'navigates';
       },
     },
-  });
-  useUpdateStep('user', {
-    // Loaded or not, the balance answer opens the home screen.
-    GET_BALANCE_DONE: () => afterInteractions(() => resetTo(navigation, 'Main')),
   });
 
   // No checks on the device: the gateway's refusal is what the seller sees.
