@@ -199,7 +199,9 @@ describe('installable web app', () => {
             const now = await kept(s.page);
             return now.caches.length === 1 && now.caches[0] !== before.caches[0] && now;
           },
-          { what: 'the new build to replace the kept one' },
+          // The new worker fetches every file of the build before it takes over: on a busy
+          // machine that outlasts the usual wait.
+          { what: 'the new build to replace the kept one', timeout: 60_000 },
         );
         assert.ok(after.entries.includes('/'));
 
