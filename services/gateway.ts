@@ -95,32 +95,32 @@ export function withdrawalBody(user_id: unknown, amount: unknown): string {
   return `user_id=${formEncode(user_id)}&amount=${formEncode(amount)}`;
 }
 
-async function parse(response: Response): Promise<GatewayResponse> {
-  const body = await response.text();
+/** The answer's body as the envelope, or the failure response when it is not one. */
+function envelopeOf(httpStatus: number, body: string): GatewayResponse {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    logError(`unreadable answer, HTTP ${response.status}, ${body.length} bytes`);
+    logError(`unreadable answer, HTTP ${httpStatus}, ${body.length} bytes`);
     return failureResponse();
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    logError(`answer is not an envelope, HTTP ${response.status}`);
+    logError(`answer is not an envelope, HTTP ${httpStatus}`);
     return failureResponse();
   }
   return value as GatewayResponse;
 }
 
+async function parse(response: Response): Promise<GatewayResponse> {
+  return envelopeOf(response.status, await response.text());
+}
+
 /**
  * Sends one request and calls back exactly once: with the answer, or with the failure response
- * when it cannot be sent, cannot be read, or is not answered within `limitMs`.
+ * when it cannot be sent, cannot be read, or is not answered within the time limit.
  */
-function send(
-  address: string,
-  init: RequestInit,
-  callback: GatewayCallback,
-  limitMs = request_timeout_ms,
-): void {
+function send(address: string, init: RequestInit, callback: GatewayCallback): void {
+  const limitMs = request_timeout_ms;
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let done = false;
   const finish = (response: GatewayResponse) => {
@@ -190,11 +190,62 @@ export function uploadForm(
   };
 }
 
+/** How much of an upload's body has gone out, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
+/**
+ * An upload through XMLHttpRequest, the one client that reports how much of the body has gone
+ * out (in the browser and in React Native alike). Calls back exactly once, like `send`.
+ */
+function sendUpload(
+  address: string,
+  headers: Record<string, string>,
+  body: FormData,
+  callback: GatewayCallback,
+  onProgress: UploadProgress | undefined,
+): void {
+  const xhr = new XMLHttpRequest();
+  let done = false;
+  const finish = (response: GatewayResponse) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback(response);
+  };
+  const fail = (description: string) => {
+    if (done) return;
+    logError(description);
+    finish(failureResponse());
+  };
+  const timer = setTimeout(() => {
+    fail(`no answer within ${upload_timeout_ms} ms`);
+    xhr.abort();
+  }, upload_timeout_ms);
+  xhr.onload = () => finish(envelopeOf(xhr.status, String(xhr.responseText ?? '')));
+  xhr.onerror = () => fail('upload could not be sent');
+  xhr.onabort = () => fail('upload aborted');
+  xhr.ontimeout = () => fail('upload timed out');
+  if (onProgress && xhr.upload) {
+    xhr.upload.onprogress = (event) => {
+      if (done || !event.lengthComputable || !(event.total > 0)) return;
+      onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
+    };
+  }
+  try {
+    xhr.open('POST', address);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.send(body);
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+}
+
 export function postMultipart(
   address: string,
   token: string | null | undefined,
   form: MultipartForm,
   callback: GatewayCallback,
+  onProgress?: UploadProgress,
 ): void {
   const build = async (): Promise<FormData> => {
     const data = new FormData();
@@ -203,15 +254,8 @@ export function postMultipart(
     return data;
   };
   build().then(
-    (body) => {
-      // The boundary is set by the HTTP client; naming the type here would drop it.
-      send(
-        address,
-        { method: 'POST', headers: tokenHeader(token), body },
-        callback,
-        upload_timeout_ms,
-      );
-    },
+    // The boundary is set by the HTTP client; naming the type here would drop it.
+    (body) => sendUpload(address, tokenHeader(token), body, callback, onProgress),
     (err: unknown) => {
       logError(err instanceof Error ? err.message : String(err));
       callback(failureResponse());
