@@ -15,10 +15,13 @@ export type GatewayCallback = (response: GatewayResponse) => void;
 /** Parameters in the order the method expects them. */
 export type Params = readonly (readonly [string, unknown])[];
 
+/** The message of a request that could not be sent or whose answer could not be read. */
+export const CONNECTION_ERROR = 'koneksi error';
+
 /** What a request ends in when it cannot be sent or its answer cannot be read. */
 export const failureResponse = (): GatewayResponse => ({
   status: false,
-  message: 'koneksi error',
+  message: CONNECTION_ERROR,
   result: [],
 });
 

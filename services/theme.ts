@@ -12,6 +12,8 @@ export const color = {
   white: '#FFFFFF',
   black: '#000000',
   overlay: 'rgba(0,0,0,0.4)',
+  // Over a picture whose upload is shown on it: the texts on it stay readable.
+  veil: 'rgba(255,255,255,0.88)',
   spinner: '#9E9E9E',
 } as const;
 

@@ -47,7 +47,11 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
       if (registered.current) afterInteractions(() => resetTo(navigation, 'Main'));
     },
   });
-  const pictures = useStorePictures(submit, { deletable: true, maxImages });
+  const pictures = useStorePictures(submit, {
+    deletable: true,
+    maxImages,
+    onRetry: () => onSave(),
+  });
   const logout = useLogout(navigation);
   useClearPageOnClose();
 
