@@ -101,7 +101,8 @@ export function useSubmit<S extends SliceName>(
           locked.current = false;
           setBusy(false);
           step.failure?.(api);
-          if (step.alert !== false) showAlert(messageOf(api));
+          // A write that may have been done is always told, so the seller checks first.
+          if (step.alert !== false || api.unknown) showAlert(messageOf(api));
         }
       });
     };

@@ -22,6 +22,9 @@ function fromRunner(name: string, value: string | undefined): string {
 /** The origin that serves the web app at `/`, the gateway at `/gateway/` and its controls. */
 export const gatewayUrl: string = fromRunner('E2E_GATEWAY_URL', process.env.E2E_GATEWAY_URL);
 
+/** The key of this gateway start that its control and simulator routes ask for. */
+const controlKey: string = fromRunner('E2E_CONTROL_KEY', process.env.E2E_CONTROL_KEY);
+
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 /** A mid-sized Android phone. */
@@ -169,7 +172,7 @@ export function pageTest(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Gateway controls (loopback only)
+// Gateway controls and the simulated outside world (this machine and the control key only)
 
 export type FaultMode = 'drop' | 'html' | 'refuse' | 'delay';
 
@@ -183,14 +186,20 @@ export interface Fault {
   times?: number;
 }
 
-async function callControl(method: 'POST' | 'DELETE', route: string, body?: object) {
+async function callControl(
+  method: 'POST' | 'DELETE',
+  route: string,
+  body?: object,
+): Promise<unknown> {
+  const headers: Record<string, string> = { 'x-gateway-control': controlKey };
+  if (body) headers['content-type'] = 'application/json';
   const response = await fetch(new URL(route, gatewayUrl), {
     method,
-    headers: body ? { 'content-type': 'application/json' } : undefined,
+    headers,
     body: body ? JSON.stringify(body) : undefined,
   });
   const text = await response.text();
-  let answer: { status?: unknown; message?: unknown } | undefined;
+  let answer: { status?: unknown; message?: unknown; result?: unknown } | undefined;
   try {
     answer = JSON.parse(text);
   } catch {
@@ -201,15 +210,21 @@ async function callControl(method: 'POST' | 'DELETE', route: string, body?: obje
     const why = typeof answer?.message === 'string' && answer.message ? answer.message : text;
     throw new Error(`${method} ${route} was refused (${response.status}): ${why}`);
   }
+  return answer.result;
 }
 
+const done = () => undefined;
+
 export const control = {
-  fault: (fault: Fault) => callControl('POST', '/__control/faults', fault),
-  clearFaults: () => callControl('DELETE', '/__control/faults'),
+  fault: (fault: Fault) => callControl('POST', '/__control/faults', fault).then(done),
+  clearFaults: () => callControl('DELETE', '/__control/faults').then(done),
   settings: (settings: { min_version_code: number }) =>
-    callControl('POST', '/__control/settings', settings),
+    callControl('POST', '/__control/settings', settings).then(done),
   /** Puts the demo data back as it was at start. */
-  reset: () => callControl('POST', '/__control/reset'),
+  reset: () => callControl('POST', '/__control/reset').then(done),
+  /** An action of the simulated outside world (a customer, a bank, a courier); its result. */
+  simulate: async (action: string, body: object) =>
+    ((await callControl('POST', `/simulator/${action}`, body)) ?? {}) as Record<string, unknown>,
 };
 
 // Every test file starts from the demo data with no faults, whatever the file before it left.
@@ -374,6 +389,26 @@ export const DEMO_SELLERS = {
   /** Ordinary store "Warung Andi". */
   andi: { phone: '081200000003', password: demoPassword },
 };
+
+/** A row of a home menu section, by its label. */
+export const homeMenuRow = (page: Page, section: string, label: string): Locator =>
+  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
+
+/** Opens a home menu row and waits for the screen's heading. */
+export async function openFromHome(page: Page, section: string, label: string, heading: string) {
+  const row = homeMenuRow(page, section, label);
+  await row.waitFor({ state: 'attached' });
+  await row.scrollIntoViewIfNeeded();
+  await (await onScreen(row)).click();
+  await onScreen(byRole(page, 'heading', heading));
+}
+
+/** Opens a kit picker by its row label and chooses one of its items. */
+export async function choose(page: Page, label: string, item: string): Promise<void> {
+  await (await onScreen(byRole(page, 'button', label))).click();
+  await (await onScreen(byRole(page, 'button', item))).click();
+  await offScreen(byRole(page, 'button', item));
+}
 
 /** Opens the app and logs in on the welcome screen; resolves once the welcome screen has gone. */
 export async function logIn(

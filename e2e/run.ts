@@ -149,7 +149,12 @@ async function main(): Promise<number> {
         cwd: ROOT,
         stdio: 'inherit',
         detached: true,
-        env: { ...process.env, E2E_GATEWAY_URL: gateway.url, E2E_CHROMIUM_PATH: chromiumPath },
+        env: {
+          ...process.env,
+          E2E_GATEWAY_URL: gateway.url,
+          E2E_CONTROL_KEY: gateway.controlKey,
+          E2E_CHROMIUM_PATH: chromiumPath,
+        },
       },
     );
     const code = await waitForExit(runner);

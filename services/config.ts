@@ -48,6 +48,27 @@ export const request_timeout_ms = millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT
 /** The same for picture uploads, which carry more. */
 export const upload_timeout_ms = millis(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000);
 
+/**
+ * Whether money and stock writes carry the `Idempotency-Key` header. Off
+ * (EXPO_PUBLIC_IDEMPOTENCY_HEADER=off) only for a cross-origin gateway whose CORS refuses it:
+ * without it a repeated request may be done twice.
+ */
+export const idempotency_header: boolean = !/^(off|false|0|no)$/i.test(
+  (process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER ?? '').trim(),
+);
+
+/**
+ * Whether outside addresses (payment and maps links) may be plain http: only where the build
+ * talks to an http gateway itself (development, the local gateway), unless
+ * EXPO_PUBLIC_OPEN_HTTP_LINKS says on or off.
+ */
+export const open_http_links: boolean = (() => {
+  const setting = (process.env.EXPO_PUBLIC_OPEN_HTTP_LINKS ?? '').trim();
+  if (/^(on|true|1|yes)$/i.test(setting)) return true;
+  if (/^(off|false|0|no)$/i.test(setting)) return false;
+  return /^http:/i.test(server_api);
+})();
+
 /** The version the gateway checks at every start. */
 export const version_code = 8;
 

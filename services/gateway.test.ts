@@ -1,6 +1,7 @@
 import { drop, json, paramsOf, raw, type RecordedRequest, type Reply } from '../testing/httpStub';
 import { setUpStubGateway, until } from '../testing/stubGateway';
 import type { GatewayResponse } from './gateway';
+import { readAnswer } from './records';
 
 type Gateway = typeof import('./gateway');
 
@@ -244,7 +245,7 @@ describe('time limit and token', () => {
 
   test.each<[string, (g: Gateway, cb: (r: GatewayResponse) => void) => void, number]>([
     ['a read', (g, cb) => g.getToken(g.readAddress('order'), 'tok', cb), 150],
-    ['a write', (g, cb) => g.post(g.writeAddress(), 'tok', g.writeBody('order/confirm'), cb), 150],
+    ['a write', (g, cb) => g.post(g.writeAddress(), 'tok', g.writeBody('product/update'), cb), 150],
     [
       'an upload',
       (g, cb) => g.postMultipart(g.writeAddress(), 'tok', g.uploadForm('product/image', []), cb),
@@ -279,5 +280,136 @@ describe('time limit and token', () => {
   ])('%s sends no token header for an empty token', async (_name, send) => {
     await call((cb) => send('', cb));
     expect(stub.requests[0].headers['tvseller-jwt']).toBeUndefined();
+  });
+});
+
+describe('money and stock writes', () => {
+  const UNKNOWN = 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.';
+  type Write = { address: string; body: string };
+  const write = (m: string, params: [string, unknown][] = [['x', 1]]): Write => ({
+    address: gw.writeAddress(),
+    body: gw.writeBody(m, params),
+  });
+  const ONCE: [string, () => Write][] = [
+    ['deposit/add', () => write('deposit/add', [['amount', 100000]])],
+    ['withdrawal/add', () => ({ address: gw.withdrawalAddress(), body: gw.withdrawalBody(1, 5) })],
+    ['outlet/add-order', () => write('outlet/add-order', [['price', '30000']])],
+    ['order/confirm', () => write('order/confirm', [['transaction_id', 4]])],
+    ['order/cancel', () => write('order/cancel', [['transaction_id', 4]])],
+    ['shipping/send', () => write('shipping/send', [['code', 'JNE1']])],
+    ['product/add', () => write('product/add', [['name', tricky]])],
+  ];
+  const send = (w: Write, token = 'tok') => call((cb) => gw.post(w.address, token, w.body, cb));
+  const keyOf = (i: number) => stub.requests[i].headers['idempotency-key'];
+  const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+
+  test.each(ONCE)('%s carries a fresh random key per press, the body as it was', async (_m, w) => {
+    await send(w());
+    await send(w());
+    const [first, second] = [keyOf(0), keyOf(1)];
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(stub.requests[0].body.toString('utf8')).toBe(w().body);
+    expect(stub.requests[0].url).toBe(new URL(w().address).pathname + new URL(w().address).search);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a read', () => call((cb) => gw.getToken(gw.readAddress('deposit'), 'tok', cb))],
+    ['the login', () => send(write('login'))],
+    ['a product update', () => send(write('product/update'))],
+    ['the top-up check', () => send(write('deposit/check'))],
+    ['the fee quote', () => call((cb) => gw.post(gw.paymentAddress(), null, gw.feeBody(), cb))],
+  ])('%s carries no key', async (_name, run) => {
+    await run();
+    expect(keyOf(0)).toBeUndefined();
+  });
+
+  test('no answer: the outcome is not known, and the same form again sends the same key', async () => {
+    const log = quiet();
+    const w = write('withdrawal/add', [['amount', 50000]]);
+    reply = () => drop();
+    const lost = await send(w);
+    expect(lost).toMatchObject({ status: false, message: UNKNOWN, result: [] });
+    expect(readAnswer(lost).api).toEqual({ status: false, message: UNKNOWN, unknown: true });
+    await send(w);
+    expect(keyOf(1)).toBe(keyOf(0));
+
+    // Other values are another action; an answer ends the action.
+    reply = () => json(envelope);
+    await send(write('withdrawal/add', [['amount', 60000]]));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    await send(w);
+    expect(keyOf(3)).toBe(keyOf(0));
+    await send(w);
+    expect(keyOf(4)).not.toBe(keyOf(0));
+    log.mockRestore();
+  });
+
+  test.each<[string, Reply]>([
+    ['a refusal', json({ status: false, message: 'Saldo tidak cukup', result: [] })],
+    ['a success', json(envelope)],
+  ])('%s is a known outcome: the next press is a new action', async (_name, answer) => {
+    const w = write('outlet/add-order');
+    reply = () => answer;
+    const res = await send(w);
+    expect(readAnswer(res).api.unknown).toBeUndefined();
+    await send(w);
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  test('an unreadable answer reads "koneksi error" and keeps the key for the retry', async () => {
+    const log = quiet();
+    const w = write('product/add', [['name', 'Kopi']]);
+    reply = () => raw('<html>502</html>', 502);
+    const res = await send(w);
+    expect(res).toEqual({ status: false, message: 'koneksi error', result: [] });
+    expect(readAnswer(res).api.unknown).toBeUndefined();
+    await send(w);
+    expect(keyOf(1)).toBe(keyOf(0));
+    log.mockRestore();
+  });
+
+  test('a seller logged in anew gets a new key for the same values', async () => {
+    const log = quiet();
+    const w = write('order/confirm', [['transaction_id', 9]]);
+    reply = () => drop();
+    await send(w, 'tok-a');
+    await send(w, 'tok-b');
+    expect(keyOf(1)).not.toBe(keyOf(0));
+    log.mockRestore();
+  });
+
+  function gatewayWith(env: Record<string, string>): Gateway {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    let module: Gateway | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./upload', () => jest.requireActual('./upload.web'));
+      module = require('./gateway') as Gateway;
+    });
+    process.env = saved;
+    return module!;
+  }
+
+  test('an answer that comes too late leaves the outcome not known', async () => {
+    const log = quiet();
+    const g = gatewayWith({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150' });
+    reply = () => new Promise<Reply>(() => {}) as unknown as Reply;
+    const res = await call((cb) =>
+      g.post(g.writeAddress(), 'tok', g.writeBody('deposit/add', [['amount', 1]]), cb),
+    );
+    expect(res).toMatchObject({ status: false, message: UNKNOWN });
+    expect(readAnswer(res).api.unknown).toBe(true);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['off', undefined],
+    ['on', expect.stringMatching(/^[0-9a-f]{32}$/)],
+  ])('the build setting %s', async (setting, header) => {
+    const g = gatewayWith({ EXPO_PUBLIC_IDEMPOTENCY_HEADER: setting });
+    await call((cb) => g.post(g.writeAddress(), 'tok', g.writeBody('order/cancel'), cb));
+    expect(keyOf(0)).toEqual(header);
   });
 });

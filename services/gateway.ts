@@ -1,4 +1,12 @@
-import { request_timeout_ms, server_api, server_payment, upload_timeout_ms } from './config';
+import {
+  idempotency_header,
+  request_timeout_ms,
+  server_api,
+  server_payment,
+  upload_timeout_ms,
+} from './config';
+import { randomKey } from './randomKey';
+import { OUTCOME_UNKNOWN } from './records';
 import { appendFile } from './upload';
 import type { UploadFile } from './upload.types';
 
@@ -26,6 +34,36 @@ export const failureResponse = (): GatewayResponse => ({
 });
 
 const TOKEN_HEADER = 'tvseller-jwt';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** What a money or stock write ends in when no answer came: it may have been done. */
+export const UNKNOWN_OUTCOME =
+  'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.';
+
+/** The writes that move money or stock, which the gateway does once per key. */
+export const ONCE_METHODS: ReadonlySet<string> = new Set([
+  'deposit/add',
+  'withdrawal/add',
+  'outlet/add-order',
+  'order/confirm',
+  'order/cancel',
+  'shipping/send',
+  'product/add',
+]);
+
+const unknownResponse = (): GatewayResponse => ({
+  ...failureResponse(),
+  message: UNKNOWN_OUTCOME,
+  [OUTCOME_UNKNOWN]: true,
+});
+
+/** Responses this client made up (no answer, or one it could not read). */
+const madeHere = new WeakSet<GatewayResponse>();
+
+function madeUp(response: GatewayResponse): GatewayResponse {
+  madeHere.add(response);
+  return response;
+}
 
 function logError(description: string): void {
   // Debug log only: never the address, body or headers, which may hold a token or a digest.
@@ -105,11 +143,11 @@ function envelopeOf(httpStatus: number, body: string): GatewayResponse {
     value = JSON.parse(body);
   } catch {
     logError(`unreadable answer, HTTP ${httpStatus}, ${body.length} bytes`);
-    return failureResponse();
+    return madeUp(failureResponse());
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     logError(`answer is not an envelope, HTTP ${httpStatus}`);
-    return failureResponse();
+    return madeUp(failureResponse());
   }
   return value as GatewayResponse;
 }
@@ -120,10 +158,16 @@ async function parse(response: Response): Promise<GatewayResponse> {
 
 /**
  * Sends one request and calls back exactly once: with the answer, or with the failure response
- * when it cannot be sent, cannot be read, or is not answered within the time limit.
+ * when it cannot be sent, cannot be read, or is not answered within `limitMs`. A write that
+ * may have been done (`once`) ends without an answer as "belum diketahui" instead.
  */
-function send(address: string, init: RequestInit, callback: GatewayCallback): void {
-  const limitMs = request_timeout_ms;
+function send(
+  address: string,
+  init: RequestInit,
+  callback: GatewayCallback,
+  limitMs = request_timeout_ms,
+  once = false,
+): void {
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let done = false;
   const finish = (response: GatewayResponse) => {
@@ -132,21 +176,74 @@ function send(address: string, init: RequestInit, callback: GatewayCallback): vo
     clearTimeout(timer);
     callback(response);
   };
+  const noAnswer = () => madeUp(once ? unknownResponse() : failureResponse());
   const timer = setTimeout(() => {
     logError(`no answer within ${limitMs} ms`);
     abort?.abort();
-    finish(failureResponse());
+    finish(noAnswer());
   }, limitMs);
   fetch(address, abort ? { ...init, signal: abort.signal } : init)
-    .then(parse, (err: unknown) => {
-      logError(err instanceof Error ? err.message : String(err));
-      return failureResponse();
-    })
+    .then(
+      (response) =>
+        parse(response).catch((err: unknown) => {
+          // The answer broke off while its body was read.
+          logError(err instanceof Error ? err.message : String(err));
+          return noAnswer();
+        }),
+      (err: unknown) => {
+        logError(err instanceof Error ? err.message : String(err));
+        return noAnswer();
+      },
+    )
     .catch((err: unknown) => {
       logError(err instanceof Error ? err.message : String(err));
-      return failureResponse();
+      return madeUp(failureResponse());
     })
     .then(finish);
+}
+
+/** The selector `m` of a seller write, read from a query or body text this client wrote. */
+function writeMethodIn(text: string): string | null {
+  const fields = new Map<string, string>();
+  for (const pair of text.split('&')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    const name = pair.slice(0, at);
+    if (fields.has(name)) continue;
+    try {
+      fields.set(name, decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' ')));
+    } catch {
+      return null;
+    }
+  }
+  return fields.get('p') === 'seller' && fields.get('t') === 'post'
+    ? (fields.get('m') ?? null)
+    : null;
+}
+
+/** Whether a write is one the gateway must do only once. */
+function isOnceWrite(address: string, body: string): boolean {
+  const query = address.includes('?') ? address.slice(address.indexOf('?') + 1) : '';
+  const method = writeMethodIn(body) ?? writeMethodIn(query);
+  return method !== null && ONCE_METHODS.has(method);
+}
+
+// The key of each once-write whose last try ended without an answer, by what it sent: the same
+// request again (the seller retrying the same form) carries the same key, so the gateway can
+// tell a repeat from a new action. An answer, or other values, means a new key.
+const openKeys = new Map<string, string>();
+
+/** The key a once-write is sent with now, and what to do with it when it ends. */
+function writeKeyFor(token: string | null | undefined, address: string, body: string) {
+  const slot = `${token ?? ''}\n${address}\n${body}`;
+  const key = openKeys.get(slot) ?? randomKey();
+  return {
+    key,
+    settle(response: GatewayResponse) {
+      if (madeHere.has(response)) openKeys.set(slot, key);
+      else openKeys.delete(slot);
+    },
+  };
 }
 
 /** The token header, only for a token there is: an empty one is no login at all. */
@@ -172,7 +269,22 @@ export function post(
     'Content-Type': 'application/x-www-form-urlencoded',
     ...tokenHeader(token),
   };
-  send(address, { method: 'POST', headers, body }, callback);
+  if (!isOnceWrite(address, body)) {
+    send(address, { method: 'POST', headers, body }, callback);
+    return;
+  }
+  const write = writeKeyFor(token, address, body);
+  if (idempotency_header) headers[IDEMPOTENCY_HEADER] = write.key;
+  send(
+    address,
+    { method: 'POST', headers, body },
+    (response) => {
+      write.settle(response);
+      callback(response);
+    },
+    request_timeout_ms,
+    true,
+  );
 }
 
 /** The form-data record of an upload: text fields in order, then the picture, if any. */
@@ -218,7 +330,7 @@ function sendUpload(
   const fail = (description: string) => {
     if (done) return;
     logError(description);
-    finish(failureResponse());
+    finish(madeUp(failureResponse()));
   };
   const timer = setTimeout(() => {
     fail(`no answer within ${upload_timeout_ms} ms`);

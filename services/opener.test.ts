@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openOutside } from './opener';
+import { openOutside, outsideAddress } from './opener';
 
 describe('opening an address outside the app', () => {
   let canOpen: jest.SpyInstance;
@@ -38,5 +38,49 @@ describe('opening an address outside the app', () => {
     arrange();
     expect(await openOutside('https://bank.test/')).toBe(false);
     expect(log).toHaveBeenCalledWith('error', expect.any(String));
+  });
+});
+
+describe('which addresses may be opened outside the app', () => {
+  // [address, with http allowed, without]: what would be opened, or null.
+  it.each<[string, string | null, string | null]>([
+    [
+      'https://bank.test/bayar?id=1',
+      'https://bank.test/bayar?id=1',
+      'https://bank.test/bayar?id=1',
+    ],
+    ['  HTTPS://Bank.Test/bayar ', 'https://bank.test/bayar', 'https://bank.test/bayar'],
+    ['http://127.0.0.1:8080/ebanking/abc', 'http://127.0.0.1:8080/ebanking/abc', null],
+    ['java\tscript:alert(1)', null, null],
+    ['java\nscript:alert(1)', null, null],
+    ['\u0000javascript:alert(1)', null, null],
+    [' \u001fjavascript:alert(1)', null, null],
+    ['jav&#x09;ascript:alert(1)', null, null],
+    ['JAVASCRIPT:alert(1)', null, null],
+    ['data:text/html,<script>alert(1)</script>', null, null],
+    ['file:///data/data/app/shared_prefs', null, null],
+    ['intent://scan/#Intent;scheme=zxing;end', null, null],
+    ['vbscript:msgbox(1)', null, null],
+    ['blob:https://bank.test/1', null, null],
+    ['ht\ttps://bank.test/x', 'https://bank.test/x', 'https://bank.test/x'],
+    ['https:bank.test', null, null],
+    ['https:///bank.test', null, null],
+    ['https://', null, null],
+    ['//bank.test/x', null, null],
+    ['bank.test/x', null, null],
+    ['https://bank.test/\u0007bell', null, null],
+    ['', null, null],
+  ])('%j', (address, withHttp, without) => {
+    expect(outsideAddress(address, true)).toBe(withHttp);
+    expect(outsideAddress(address, false)).toBe(without);
+  });
+
+  it('opens exactly the address it checked, never the raw text', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open.mockClear();
+    expect(await openOutside('\thttps://bank.test/ba\nyar ')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://bank.test/bayar');
+    jest.restoreAllMocks();
   });
 });

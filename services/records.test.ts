@@ -1,4 +1,14 @@
-import { apiOf, asList, asNumber, asRecord, asText, field, readEnvelope } from './records';
+import {
+  apiOf,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  field,
+  plainText,
+  readAnswer,
+  readEnvelope,
+} from './records';
 
 describe('reading gateway answers', () => {
   test.each<[string, unknown, { status: boolean; message: string }]>([
@@ -35,5 +45,31 @@ describe('reading gateway answers', () => {
   ])('%p reads as text %p and number %p', (value, text, num) => {
     expect(asText(value)).toBe(text);
     expect(asNumber(value)).toBe(num);
+  });
+});
+
+describe('text from outside as it is drawn', () => {
+  // A right-to-left override would draw "Rp 10.000" after it backwards, as "000.01 pR".
+  test.each<[string, string, string]>([
+    ['an override before an amount', 'Budi \u202eRp 10.000', 'Budi Rp 10.000'],
+    ['a left-to-right override', '\u202dabc\u202c', 'abc'],
+    ['embeddings', '\u202aa\u202bb\u202c', 'ab'],
+    ['isolates', '\u2066x\u2067y\u2068z\u2069', 'xyz'],
+    ['every control at once', '\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069', ''],
+    ['Arabic letters and plain marks stay', 'مرحبا \u200f!', 'مرحبا \u200f!'],
+    ['emoji and accents stay', 'Kopi ☕ énak', 'Kopi ☕ énak'],
+  ])('%s', (_name, text, drawn) => {
+    expect(plainText(text)).toBe(drawn);
+    expect(asText(text)).toBe(drawn);
+  });
+
+  test('messages of answers are read the same way', () => {
+    const answer = readAnswer({ status: false, message: 'Saldo \u202eRp 5.000', result: [] });
+    expect(answer.api.message).toBe('Saldo Rp 5.000');
+  });
+
+  test('many reads in a row give the same text (no state left between calls)', () => {
+    const text = 'a\u202eb';
+    expect([plainText(text), plainText(text), plainText(text)]).toEqual(['ab', 'ab', 'ab']);
   });
 });

@@ -2,7 +2,20 @@
 export interface ApiResult {
   status: boolean;
   message: string;
+  /** A write that may or may not have been done: no answer came. */
+  unknown?: boolean;
 }
+
+/** Marks an answer the gateway client made up because none came; JSON can never carry it. */
+export const OUTCOME_UNKNOWN: unique symbol = Symbol.for('tolvaro.outcome-unknown');
+
+/** Whether the client ended a write without any answer (so it may have been done). */
+export function isOutcomeUnknown(response: unknown): boolean {
+  return isRecord(response) && (response as { [OUTCOME_UNKNOWN]?: true })[OUTCOME_UNKNOWN] === true;
+}
+
+const outcomeOf = (response: unknown, status: boolean, message: string): ApiResult =>
+  isOutcomeUnknown(response) ? { status, message, unknown: true } : { status, message };
 
 export const emptyApi = (): ApiResult => ({ status: false, message: '' });
 
@@ -26,10 +39,20 @@ export function asList(value: unknown): GatewayRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** The value as text; absent values read as the empty text. */
+// Embeddings, overrides and isolates (U+202A-202E, U+2066-2069): in a customer's name or a
+// gateway text they could turn the rest of a line around, an amount included ("Rp 000.01").
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text from outside as it may be drawn: without bidirectional embeddings and overrides. */
+export function plainText(text: string): string {
+  BIDI_CONTROLS.lastIndex = 0;
+  return BIDI_CONTROLS.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
+}
+
+/** The value as text; absent values read as the empty text. Bidirectional controls are dropped. */
 export function asText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return plainText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
@@ -58,7 +81,7 @@ export function readEnvelope(response: unknown): Envelope {
 
 export function apiOf(response: unknown): ApiResult {
   const { status, message } = readEnvelope(response);
-  return { status, message };
+  return outcomeOf(response, status, message);
 }
 
 /** An answer read once: whether it succeeded, its `result` record (empty on failure), its outcome. */
@@ -73,7 +96,7 @@ export function readAnswer(response: unknown): Answer {
   return {
     ok: env.status,
     result: env.status ? asRecord(env.result) : {},
-    api: { status: env.status, message: env.message },
+    api: outcomeOf(response, env.status, env.message),
   };
 }
 

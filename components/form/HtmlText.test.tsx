@@ -141,6 +141,15 @@ describe('HtmlText with hostile HTML', () => {
     expect(screen.queryByText(/window\.ran/)).toBeNull();
   });
 
+  it.each([
+    ['as characters', 'Biaya \u202eRp 10.000\u202c <b>\u2067x\u2069</b>'],
+    ['as entities', 'Biaya &#x202E;Rp 10.000&#8236; <b>&#x2067;x&#x2069;</b>'],
+  ])('draws bidirectional overrides %s as nothing', async (_n, text) => {
+    await draw(`<p>${text}</p>`);
+    expect(screen.getByText(/Biaya Rp 10\.000/)).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+
   it('draws ten thousand nested elements as their text, without recursing that deep', async () => {
     const depth = 10000;
     const html = '<div>'.repeat(depth) + 'dalam<b>sekali</b>' + '</div>'.repeat(depth);

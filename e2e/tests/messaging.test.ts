@@ -12,7 +12,6 @@ import {
   control,
   DEMO_SELLERS,
   field,
-  gatewayUrl,
   logIn,
   onScreen,
   pageTest,
@@ -53,13 +52,7 @@ async function messagesOf(token: string, chat_group_id: unknown): Promise<Row[]>
 }
 
 async function simulateCustomer(chat_group_id: unknown, text: string) {
-  const response = await fetch(new URL('/simulator/chat/message', gatewayUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ chat_group_id, text }),
-  });
-  const answer = (await response.json()) as { status: boolean; message: string };
-  assert.equal(answer.status, true, answer.message);
+  await control.simulate('chat/message', { chat_group_id, text });
 }
 
 // A transparent 1x1 PNG.

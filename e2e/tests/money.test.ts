@@ -10,13 +10,16 @@ import {
   byLabel,
   byRole,
   byText,
+  choose,
   control,
   DEMO_SELLERS,
   field,
   gatewayUrl,
+  homeMenuRow,
   logIn,
   offScreen,
   onScreen,
+  openFromHome,
   pageTest,
   screenshot,
   waitFor,
@@ -26,17 +29,7 @@ import {
 
 const budi = DEMO_SELLERS.budi;
 
-/** A row of a home menu section, by its label. */
-const menuRow = (page: Page, section: string, label: string): Locator =>
-  page.getByTestId(`menu-${section}`).getByRole('button', { name: label, exact: true });
-
-async function openFromHome(page: Page, section: string, label: string, heading: string) {
-  const row = menuRow(page, section, label);
-  await row.waitFor({ state: 'attached' });
-  await row.scrollIntoViewIfNeeded();
-  await (await onScreen(row)).click();
-  await onScreen(byRole(page, 'heading', heading));
-}
+const menuRow = homeMenuRow;
 
 /** The "Peringatan" dialog with its message, closed with its one button. */
 async function dismissWarning(page: Page, message: string): Promise<void> {
@@ -97,21 +90,7 @@ async function latestTopUp(token: string, user_id: unknown) {
 
 /** The local gateway's simulated outside world (a customer, a bank). */
 async function simulate(action: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(`/simulator/${action}`, gatewayUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { status: boolean; message: string; result: unknown };
-  assert.equal(answer.status, true, `the simulator refused ${action}: ${answer.message}`);
-  return (answer.result ?? {}) as Record<string, unknown>;
-}
-
-/** Opens a kit picker by its row label and chooses one of its items. */
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await (await onScreen(byRole(page, 'button', label))).click();
-  await (await onScreen(byRole(page, 'button', item))).click();
-  await offScreen(byRole(page, 'button', item));
+  return control.simulate(action, body);
 }
 
 describe('balance top-up', () => {
@@ -221,7 +200,7 @@ describe('balance top-up', () => {
   );
 
   pageTest(
-    'a dropped top-up request shows "koneksi error" once and is not sent again',
+    'a dropped top-up request says once that its outcome is not known, and is not sent again',
     async (s) => {
       const { page } = s;
       await logIn(s, budi);
@@ -237,7 +216,10 @@ describe('balance top-up', () => {
       await control.fault({ method: 'deposit/add', mode: 'drop' });
       try {
         await tripleTap(byRole(page, 'button', 'Bayar'));
-        await dismissWarning(page, 'koneksi error');
+        await dismissWarning(
+          page,
+          'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+        );
         await new Promise((r) => setTimeout(r, 1000));
         assert.equal(count(methods, 'deposit/add'), 1, 'the app sent the request once');
         await onScreen(byRole(page, 'heading', 'FORM INTERNET BANKING'));

@@ -298,12 +298,7 @@ describe('outlet upgrade', () => {
       await shows(byRole(page, 'button', 'Upgrade ke Outlet'));
       await waitFor(() => pathOf(page) === '/main', { what: 'the home screen' });
 
-      const decided = await fetch(new URL('/simulator/outlet/decide-request', gatewayUrl), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ store_id: store.store_id, status: 1 }),
-      });
-      assert.equal(((await decided.json()) as { status: boolean }).status, true);
+      await control.simulate('outlet/decide-request', { store_id: store.store_id, status: 1 });
       await page.reload();
       await byRole(page, 'button', 'Pembayaran').scrollIntoViewIfNeeded();
       await onScreen(byRole(page, 'button', 'Pembayaran'));

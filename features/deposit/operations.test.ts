@@ -136,7 +136,6 @@ describe('placing a top-up', () => {
 
   test.each<[string, Reply, string]>([
     ['a refused top-up', refused('Biaya admin sudah berubah'), 'Biaya admin sudah berubah'],
-    ['a dropped connection', drop(), 'koneksi error'],
   ])(
     '%s keeps the confirmation, empties the record, and is sent once',
     async (_n, reply, message) => {
@@ -159,4 +158,68 @@ describe('placing a top-up', () => {
       expect(store.getState().deposit.api).toEqual({ status: false, message });
     },
   );
+
+  // An accepted top-up is only usable with the amount and where the seller pays.
+  test.each<[string, string, unknown, boolean]>([
+    ['a transfer with its account', 'bank_transfer', fakeTopUpPayment(), true],
+    [
+      'internet banking with its link',
+      'bca_klikpay',
+      fakeTopUpPayment({ link: 'https://b.test/p' }),
+      true,
+    ],
+    ['no payment at all', 'bank_transfer', undefined, false],
+    ['a payment that is a list', 'bank_transfer', [fakeTopUpPayment()], false],
+    ['a payment that is text', 'bca_klikpay', 'https://b.test/p', false],
+    [
+      'a transfer without its account',
+      'bank_transfer',
+      fakeTopUpPayment({ midtrans_bank_number: '' }),
+      false,
+    ],
+    [
+      'a transfer whose account is a record',
+      'bank_transfer',
+      fakeTopUpPayment({ midtrans_bank_number: { n: 1 } }),
+      false,
+    ],
+    ['internet banking without its link', 'bca_klikpay', fakeTopUpPayment({ link: '  ' }), false],
+    [
+      'no amount',
+      'bca_klikpay',
+      fakeTopUpPayment({ amount_format: null, link: 'https://b.test/p' }),
+      false,
+    ],
+  ])('an accepted answer with %s', async (_n, payment_type, payment, usable) => {
+    const { store } = sellerStore();
+    await confirmed(store);
+    answer = () => ok(payment === undefined ? {} : { payment });
+    store.dispatch(ops.add({ ...topUp, payment_type }));
+    await settle(store, 'ADD_DONE');
+    const state = store.getState();
+    expect(state.deposit.api).toEqual(
+      usable ? { status: true, message: '' } : { status: false, message: 'koneksi error' },
+    );
+    expect(state.payment.detail).toEqual(usable ? payment : {});
+    // A top-up that cannot be shown keeps the confirmation, so "Bayar" may be pressed again.
+    expect(state.deposit.balance.amount_format).toBe(usable ? '0' : '100.000');
+  });
+
+  test('a top-up without an answer is not known: sent once, record emptied, balance read again', async () => {
+    const { store } = sellerStore();
+    await confirmed(store);
+    answer = (req) => (req.method === 'POST' ? drop() : ok({ balance: { amount_format: '9' } }));
+    store.dispatch(ops.add(topUp));
+    await settle(store, 'ADD_DONE');
+    await until(() => store.getState().user.status === 'GET_BALANCE_DONE', 'the balance');
+    const sent = stub.requests.filter((req) => req.body.toString('utf8').includes('deposit/add'));
+    expect(sent).toHaveLength(1);
+    expect(store.getState().payment.detail).toEqual({});
+    expect(store.getState().deposit.balance).toEqual({ amount: 100000, amount_format: '100.000' });
+    expect(store.getState().deposit.api).toEqual({
+      status: false,
+      message: 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+      unknown: true,
+    });
+  });
 });

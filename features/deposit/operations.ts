@@ -2,8 +2,15 @@ import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
 import type { AppThunk } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
-import { asRecord, readAnswer } from '../../services/records';
+import {
+  asRecord,
+  asText,
+  readAnswer,
+  type ApiResult,
+  type GatewayRecord,
+} from '../../services/records';
 import { actions as paymentActions } from '../payment/reducer';
+import { getBalance } from '../user/operations';
 import { actions } from './reducer';
 
 export const setIdle = (): AppThunk => (dispatch) => {
@@ -39,6 +46,15 @@ export const check =
     });
   };
 
+const CONNECTION_ERROR = 'koneksi error';
+
+/** A payment record the result screens can show: the amount, and the account or the link. */
+function payable(payment: GatewayRecord, payment_type: string): boolean {
+  if (asText(payment.amount_format) === '') return false;
+  const where = payment_type === 'bank_transfer' ? payment.midtrans_bank_number : payment.link;
+  return asText(where).trim() !== '';
+}
+
 export interface TopUp {
   payment_type: string;
   bank: string;
@@ -69,9 +85,15 @@ export const add =
       ['midtrans_fee', topUp.midtrans_fee],
     ]);
     post(writeAddress(), token, body, (response) => {
-      const { ok, result, api } = readAnswer(response);
-      dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? asRecord(result.payment) : {} }));
+      const answer = readAnswer(response);
+      const payment = asRecord(answer.result.payment);
+      // Accepted without what the seller pays with is no top-up the result screens can show.
+      const ok = answer.ok && payable(payment, topUp.payment_type);
+      const api: ApiResult =
+        answer.ok && !ok ? { status: false, message: CONNECTION_ERROR } : answer.api;
+      dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? payment : {} }));
       const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
       dispatch(actions.ADD_DONE({ balance, api }));
+      if (api.unknown) dispatch(getBalance());
     });
   };

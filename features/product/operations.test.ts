@@ -449,7 +449,6 @@ describe('saving a product', () => {
       refused('Harga harus berupa angka tanpa pemisah ribuan'),
       'Harga harus berupa angka tanpa pemisah ribuan',
     ],
-    ['dropped', drop(), 'koneksi error'],
   ])('an add %s keeps the pictures of the form', async (_name, reply, message) => {
     const store = sellerStore({ form: { images: [entry(1), entry(2)] } });
     answer = () => reply;
@@ -457,6 +456,28 @@ describe('saving a product', () => {
     await done(store, 'ADD_PRODUCT_DONE');
     expect(store.getState().product.form.images).toEqual([entry(1), entry(2)]);
     expect(store.getState().product.api).toEqual({ status: false, message });
+  });
+
+  it('an add without an answer is not known: the form then shows the pictures still waiting', async () => {
+    const store = sellerStore({ form: { images: [entry(1), entry(2)] } });
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.getState().product.api));
+    answer = (req) => (req.method === 'POST' ? drop() : ok([]));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store.dispatch(ops.add(values));
+    await done(store, 'IMAGES_TEMP_DONE');
+    log.mockRestore();
+    expect(seen).toContainEqual({
+      status: false,
+      message: 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+      unknown: true,
+    });
+    expect(stub.requests.map((req) => methodOf(req))).toEqual([
+      'product/add',
+      'product/images-temp',
+    ]);
+    // Saved after all: the pictures went with the product.
+    expect(store.getState().product.form.images).toEqual([]);
   });
 });
 

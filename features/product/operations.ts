@@ -24,6 +24,7 @@ import {
   type ApiResult,
   type GatewayRecord,
 } from '../../services/records';
+import { afterInteractions } from '../../services/schedule';
 import { INVALID_IMAGE, PAGE_SIZE } from './constants';
 import { actions, type ImageEntry } from './reducer';
 
@@ -305,6 +306,9 @@ export const add =
         // Saved pictures now belong to the new product; a refusal keeps them in the form.
         const images = ok ? [] : getState().product.form.images;
         dispatch(actions.ADD_PRODUCT_DONE({ images, api }));
+        // Once the form has taken its outcome: a product that was saved took the waiting
+        // pictures with it, so the form shows what is still waiting.
+        if (api.unknown) afterInteractions(() => dispatch(getImagesTemp()));
       },
     );
   };

@@ -302,7 +302,6 @@ describe('accepting and refusing a new order', () => {
 
   test.each<[string, Reply]>([
     ['a refusal', json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' })],
-    ['a dropped connection', drop()],
   ])('%s changes neither list', async (_n, reply) => {
     const { store } = await withLists();
     const before = store.getState().transaction;
@@ -315,6 +314,34 @@ describe('accepting and refusing a new order', () => {
     expect(after.on_going.data).toEqual(before.on_going.data);
     expect(after.process.data).toEqual(before.process.data);
     expect(after.api.status).toBe(false);
+  });
+
+  test('a decision without an answer changes neither list, then reads the new orders again', async () => {
+    const { store, types } = await withLists();
+    const before = store.getState().transaction;
+    answer = (req) => (req.method === 'POST' ? drop() : json(fakePageAnswer([fakeOrder(1)])));
+    await quietly(async () => {
+      store.dispatch(decide(1, 0, 1));
+      await until(() => types.includes('transaction/LIST_ON_GOING_DONE'), 'the re-read');
+    });
+    expect(types).toEqual([
+      'transaction/LOADING_CONFIRMATION',
+      'transaction/CONFIRMATION_DONE',
+      'transaction/LOADING_LIST_ON_GOING',
+      'transaction/LIST_ON_GOING_DONE',
+    ]);
+    expect(stub.requests.filter((req) => req.method === 'POST')).toHaveLength(1);
+    const [, reread] = stub.requests;
+    expect(paramsOfRead(reread)).toEqual(
+      expect.arrayContaining([
+        ['m', 'order'],
+        ['start', '0'],
+        ['status', '0'],
+      ]),
+    );
+    expect(before.on_going.data).toHaveLength(4);
+    expect(ids(store.getState().transaction.on_going.data)).toEqual([1]);
+    expect(store.getState().transaction.process.data).toEqual(before.process.data);
   });
 
   test.each([

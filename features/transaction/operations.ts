@@ -10,6 +10,8 @@ import {
   type Params,
 } from '../../services/gateway';
 import { asList, asRecord, asText, readAnswer } from '../../services/records';
+import { afterInteractions } from '../../services/schedule';
+import { getBalance } from '../user/operations';
 import {
   ACCEPT,
   QUICK_LOOK_LIMIT,
@@ -127,6 +129,10 @@ export const getLastHistoryOutlet = (): AppThunk => (dispatch, getState) => {
   });
 };
 
+/** Rows re-read after a decision whose outcome is not known (the gateway's page limit caps it). */
+const RELOAD_ROWS = 10;
+const MAX_ROWS = 100;
+
 export interface Decision {
   /** The order's position in the new-order list when its detail was opened. */
   index: number;
@@ -161,6 +167,11 @@ export const confirmation =
         }
       }
       dispatch(actions.CONFIRMATION_DONE({ on_going: fresh, process: inProcess, api }));
+      if (api.unknown) {
+        // Once the detail has taken its outcome: the new orders as the gateway has them now.
+        const rows = Math.min(Math.max(on_going.data.length, RELOAD_ROWS), MAX_ROWS);
+        afterInteractions(() => dispatch(getListOnGoing(true, rows)));
+      }
     });
   };
 
@@ -190,6 +201,8 @@ export const addOrderOutlet =
       const { ok, result, api } = readAnswer(response);
       const temp = ok && payment_method === 'balance' ? result : {};
       dispatch(actions.ADD_OUTLET_DONE({ temp, api }));
+      // A cash sale takes its fee off the balance: the form's balance shows whether it was booked.
+      if (api.unknown) dispatch(getBalance());
     });
   };
 

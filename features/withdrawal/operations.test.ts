@@ -116,7 +116,6 @@ describe('withdrawal request', () => {
       json({ status: false, message: 'Saldo anda tidak mencukupi.', result: [] }),
       'Saldo anda tidak mencukupi.',
     ],
-    ['a dropped connection', drop(), 'koneksi error'],
   ])('%s is reported once, never sent again', async (_name, reply, message) => {
     const store = sellerStore();
     answer = () => reply;
@@ -125,5 +124,26 @@ describe('withdrawal request', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(stub.requests).toHaveLength(1);
     expect(store.getState().withdrawal.api).toEqual({ status: false, message });
+  });
+
+  test('no answer is not known: sent once, then the balance is read again', async () => {
+    const store = sellerStore();
+    answer = (req) =>
+      req.method === 'POST'
+        ? drop()
+        : json({ status: true, message: '', result: { balance: { amount_format: '1.200.000' } } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store.dispatch(ops.request('50000', 'tolvaro123'));
+    await settle(store, 'REQUEST_DONE');
+    await until(() => store.getState().user.status === 'GET_BALANCE_DONE', 'the balance');
+    log.mockRestore();
+    expect(stub.requests.map((req) => req.method)).toEqual(['POST', 'GET']);
+    expect(stub.requests[1].url).toContain('m=user/balance');
+    expect(store.getState().withdrawal.api).toEqual({
+      status: false,
+      message: 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+      unknown: true,
+    });
+    expect(store.getState().user.balance).toEqual({ amount_format: '1.200.000' });
   });
 });

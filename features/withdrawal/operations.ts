@@ -10,6 +10,7 @@ import {
 } from '../../services/gateway';
 import { passwordDigestOf } from '../../services/loadDigest';
 import { readAnswer } from '../../services/records';
+import { getBalance } from '../user/operations';
 import { WRONG_PASSWORD } from './constants';
 import { actions } from './reducer';
 
@@ -54,6 +55,9 @@ export const request =
     const state = getState();
     const { token, user_id } = sessionOf(state);
     post(withdrawalAddress(), token, withdrawalBody(user_id, amount), (response) => {
-      dispatch(actions.REQUEST_DONE({ api: readAnswer(response).api }));
+      const { api } = readAnswer(response);
+      dispatch(actions.REQUEST_DONE({ api }));
+      // It may have been booked: the balance shows whether the amount was held.
+      if (api.unknown) dispatch(getBalance());
     });
   };

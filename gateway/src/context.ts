@@ -1,9 +1,12 @@
 import type { DB } from './db';
 import type { FaultStore } from './faults';
+import type { IdempotencyStore } from './idempotency';
 import type { ImageStore } from './images';
 import type { LoginThrottle } from './throttle';
 
 export const DEFAULT_MIN_VERSION_CODE = 8;
+/** The lowest outlet fee the marketplace accepts, percent of each sale. */
+export const DEFAULT_OUTLET_FEE_MIN_PERCENT = 1;
 
 /** What every method, route and seed of the gateway can reach. */
 export interface AppContext {
@@ -12,6 +15,8 @@ export interface AppContext {
   readonly dataDir: string;
   readonly images: ImageStore;
   readonly faults: FaultStore;
+  /** The answers of keyed money and stock writes, so a repeat is not done twice. */
+  readonly idempotency: IdempotencyStore;
   readonly jwtSecret: Buffer;
   /** Failed logins per phone and per client address. */
   readonly loginThrottle: LoginThrottle;
@@ -20,6 +25,10 @@ export interface AppContext {
    * link). Configured, or derived from the listen address; never taken from a request's Host.
    */
   readonly publicOrigin: string;
+  /** The key of this start that the control and simulator routes ask for. */
+  readonly controlKey: string;
+  /** Business rules of the demo marketplace, fixed at start. */
+  readonly rules: { outletFeeMinPercent: number };
   /** Run-time settings that the control endpoint changes. */
   readonly runtime: { minVersionCode: number };
   /** Writes to the gateway's log unless it runs quietly. Never give it a token or password. */

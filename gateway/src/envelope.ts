@@ -33,6 +33,7 @@ export const MESSAGES = {
   incomplete: 'Permintaan tidak lengkap',
   unsupportedBody: 'Format permintaan tidak didukung',
   tooLarge: 'Ukuran data terlalu besar',
+  tooSlow: 'Pengiriman data terlalu lama, silakan coba lagi',
   serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
   versionRefused:
     'Versi aplikasi anda sudah tidak didukung, silakan perbarui aplikasi tolvaro seller',

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import type { DB } from './db';
@@ -28,7 +29,35 @@ export function detectImage(bytes: Buffer): ImageKind | null {
 
 const DECLARED = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/pjpeg']);
 
-/** Checks an uploaded picture: declared type, magic bytes, size. Throws a Refusal otherwise. */
+/**
+ * Largest picture decoded: a 24 MP phone photo. Decoding is pure JS on the server's one thread
+ * (a 12 MP JPEG takes about a second), so a bigger one is refused before it is decoded.
+ */
+const MAX_DECODED_MEGAPIXELS = 24;
+
+/**
+ * True when the bytes are one whole picture of that kind: decoded to the last pixel, so a text
+ * file with a picture's first bytes, a cut-off JPEG or a PNG with a broken body is no picture.
+ */
+function decodes(bytes: Buffer, kind: ImageKind): boolean {
+  try {
+    if (kind.ext === 'png') {
+      const png = PNG.sync.read(bytes);
+      return png.width > 0 && png.height > 0;
+    }
+    const picture = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      maxResolutionInMP: MAX_DECODED_MEGAPIXELS,
+      maxMemoryUsageInMB: 256,
+    });
+    return picture.width > 0 && picture.height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Checks an uploaded picture: declared type, kind, size, and that it decodes whole. */
 export function checkImage(bytes: Buffer, declaredMime: string): ImageKind {
   if (bytes.length === 0) throw new Refusal(MESSAGES.imageInvalid);
   if (bytes.length > MAX_IMAGE_BYTES) throw new Refusal(MESSAGES.imageTooLarge);
@@ -36,7 +65,7 @@ export function checkImage(bytes: Buffer, declaredMime: string): ImageKind {
   const kind = detectImage(bytes);
   // Some pickers send a generic type; the bytes decide then.
   const declaredOk = DECLARED.has(declared) || declared === 'application/octet-stream';
-  if (!kind || !declaredOk) throw new Refusal(MESSAGES.imageInvalid);
+  if (!kind || !declaredOk || !decodes(bytes, kind)) throw new Refusal(MESSAGES.imageInvalid);
   return kind;
 }
 

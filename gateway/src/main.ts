@@ -84,6 +84,10 @@ async function main(): Promise<void> {
   if (gateway.publicOrigin !== gateway.url) {
     console.log(`  links:   ${gateway.publicOrigin}/ (internet-banking pages)`);
   }
+  console.log(`  simulator: ${gateway.url}/simulator?key=${gateway.controlKey}`);
+  console.log(
+    `  control key (header x-gateway-control, new at every start): ${gateway.controlKey}`,
+  );
   console.log('Demo logins (phone / password):');
   console.log(`  Budi Santoso  081200000001 / ${password}  outlet store "Toko Budi Jaya"`);
   console.log(`  Siti Rahma    081200000002 / ${password}  no store yet`);

@@ -88,7 +88,7 @@ export const publicWrite = (def: Definition<PublicCall>) => define('write', fals
 /** One file of `src/methods/`: its gateway methods and, optionally, extra HTTP routes. */
 export interface GatewayModule {
   methods?: MethodDef[];
-  /** Extra routes (pages, simulators). Loopback-only routes should use `isLoopback`. */
+  /** Extra routes (pages, simulators). Control and simulator routes add the `controlGuard` hook. */
   routes?(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
 }
 

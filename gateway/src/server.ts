@@ -10,15 +10,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoPassword, loadJwtSecret } from './auth';
-import { DEFAULT_MIN_VERSION_CODE, type AppContext } from './context';
+import {
+  DEFAULT_MIN_VERSION_CODE,
+  DEFAULT_OUTLET_FEE_MIN_PERCENT,
+  type AppContext,
+} from './context';
+import { corsOriginsFromEnv, registerCors } from './cors';
 import { migrate, openDatabase, type DB } from './db';
 import { makeDispatcher, requestedMethod } from './dispatcher';
 import { envelope, MESSAGES, Refusal } from './envelope';
 import { FaultStore, parseFaultRule } from './faults';
 import { applyHeaders } from './headers';
+import { IdempotencyStore } from './idempotency';
 import { htmlPage } from './html';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
-import { isLoopback } from './loopback';
+import { controlGuard, newControlKey } from './loopback';
+import { normalizeUrl } from './paths';
 import { loadModules, Registry } from './registry';
 import { loadSeeds, runSeeds } from './seed';
 import { NOT_FOUND_PAGE, registerSite } from './site';
@@ -43,6 +50,20 @@ export interface GatewayOptions {
    * GATEWAY_LOGIN_ADDRESS_LIMIT (30) within GATEWAY_LOGIN_WINDOW_MINUTES (10).
    */
   loginThrottle?: ThrottleSettings;
+  /**
+   * How long a request body may take to arrive (a stalled upload is cut then, answered 408);
+   * default GATEWAY_BODY_TIMEOUT_SECONDS, else 60 s.
+   */
+  bodyTimeoutMs?: number;
+  /**
+   * The lowest outlet fee accepted, percent; default GATEWAY_OUTLET_FEE_MIN_PERCENT, else 1.
+   */
+  outletFeeMinPercent?: number;
+  /** The key the control and simulator routes ask for; random at every start unless given. */
+  controlKey?: string;
+  /** Origins of web builds served elsewhere that may call the gateway methods; default
+   *  GATEWAY_CORS_ORIGINS (comma-separated), else none. */
+  corsOrigins?: string[];
 }
 
 export interface RunningGateway {
@@ -50,6 +71,8 @@ export interface RunningGateway {
   port: number;
   /** The origin of the links it hands out (the internet-banking page). */
   publicOrigin: string;
+  /** Send it in the `x-gateway-control` header to the control and simulator routes. */
+  controlKey: string;
   close(): Promise<void>;
 }
 
@@ -126,6 +149,56 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   );
 }
 
+const DEFAULT_BODY_TIMEOUT_MS = 60_000;
+
+function bodyTimeoutFromEnv(): number {
+  const raw = process.env.GATEWAY_BODY_TIMEOUT_SECONDS;
+  return raw && /^\d{1,5}$/.test(raw) && Number(raw) > 0
+    ? Number(raw) * 1000
+    : DEFAULT_BODY_TIMEOUT_MS;
+}
+
+/**
+ * Cuts a request whose body has not all arrived in time: a client that stalls mid-upload holds
+ * no connection and no half-read picture past the limit. It is answered 408 and closed.
+ */
+function cutStalledBodies(app: FastifyInstance, limitMs: number, log: (m: string) => void) {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (request.method === 'GET' || request.method === 'HEAD' || raw.complete) return;
+    const res = reply.raw;
+    const timer = setTimeout(() => {
+      // Answered already (a refusal before the body was read): nothing is held any more.
+      if (raw.complete || raw.destroyed || res.writableEnded) return;
+      log(`${request.method} ${request.url.split('?')[0]}: body not complete after ${limitMs} ms`);
+      if (!res.headersSent) {
+        const body = JSON.stringify(envelope(false, MESSAGES.tooSlow, []));
+        res.writeHead(408, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          connection: 'close',
+        });
+        res.end(body, () => raw.socket?.destroy());
+      } else {
+        raw.socket?.destroy();
+      }
+    }, limitMs);
+    // Done once the body is in, the answer is out, or the connection is gone.
+    const done = () => clearTimeout(timer);
+    raw.once('end', done);
+    raw.once('close', done);
+    res.once('close', done);
+    raw.once('close', done);
+  });
+}
+
+function outletFeeFloorFromEnv(): number {
+  const raw = process.env.GATEWAY_OUTLET_FEE_MIN_PERCENT;
+  return raw && /^\d{1,2}(\.\d{1,4})?$/.test(raw) && Number(raw) > 0 && Number(raw) <= 100
+    ? Number(raw)
+    : DEFAULT_OUTLET_FEE_MIN_PERCENT;
+}
+
 function minVersionFromEnv(): number {
   const raw = process.env.GATEWAY_MIN_VERSION_CODE;
   return raw && /^\d{1,6}$/.test(raw) ? Number(raw) : DEFAULT_MIN_VERSION_CODE;
@@ -187,11 +260,14 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     dataDir,
     images,
     faults: new FaultStore(),
+    idempotency: new IdempotencyStore(() => db),
     jwtSecret: loadJwtSecret(dataDir),
     loginThrottle: new LoginThrottle(opts.loginThrottle ?? throttleFromEnv()),
     get publicOrigin() {
       return publicOrigin ?? '';
     },
+    controlKey: opts.controlKey || newControlKey(),
+    rules: { outletFeeMinPercent: opts.outletFeeMinPercent ?? outletFeeFloorFromEnv() },
     runtime: { minVersionCode: minVersionFromEnv() },
     log,
     async reset() {
@@ -211,6 +287,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     // Clients behind the test harness keep connections open; do not wait for them on close.
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
+    // Before routing, so every route, page policy and control check sees one spelling.
+    rewriteUrl: (request) => normalizeUrl(request.url ?? '/'),
     // A request address Fastify cannot decode (a broken %-escape) is refused like any other.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(envelope(false, MESSAGES.badRequest, []));
@@ -231,6 +309,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     return payload;
   });
 
+  cutStalledBodies(app, opts.bodyTimeoutMs ?? bodyTimeoutFromEnv(), log);
   await app.register(formbody);
   await app.register(multipart, {
     throwFileSizeLimit: false,
@@ -266,6 +345,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     });
   }
 
+  registerCors(app, opts.corsOrigins ?? corsOriginsFromEnv());
   const dispatch = makeDispatcher(ctx, registry);
   for (const url of ['/gateway', '/gateway/']) {
     app.get(url, { compress: false }, dispatch);
@@ -275,11 +355,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   registerSite(app, ctx);
 
   await app.register(async (control: FastifyInstance) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send(envelope(false, 'Akses ditolak', []));
-      }
-    });
+    control.addHook('onRequest', controlGuard(ctx));
     control.post('/__control/faults', async (request) => {
       try {
         const rule = parseFaultRule(request.body);
@@ -364,6 +440,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     url: `http://${urlHost}:${port}`,
     port,
     publicOrigin: ctx.publicOrigin,
+    controlKey: ctx.controlKey,
     async close() {
       if (closed) return;
       closed = true;

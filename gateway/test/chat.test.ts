@@ -33,7 +33,7 @@ const customerWrites = (groupId: number, body: Record<string, unknown>) =>
 
 /** A new conversation with `count` messages from its customer, oldest first. */
 async function conversation(count: number) {
-  const customer = fakeCustomer(db, { name: 'Lala Pembeli' });
+  const customer = fakeCustomer(db, { name: 'Lala Pembeli', orderedFrom: budi.storeId });
   const group = (await open(customer.user_id)).result.detail.chat_group_id as number;
   for (let i = 1; i <= count; i++) {
     assert.equal((await customerWrites(group, { text: `pesan ${i}` })).status, true);
@@ -93,7 +93,7 @@ describe('conversation list', () => {
 
 describe('one conversation', () => {
   it('opening twice names the same conversation', async () => {
-    const customer = fakeCustomer(db);
+    const customer = fakeCustomer(db, { orderedFrom: budi.storeId });
     const a = await open(customer.user_id);
     const b = await open(customer.user_id);
     assert.equal(a.status, true, a.message);

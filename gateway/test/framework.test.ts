@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, describe, it, mock } from 'node:test';
 
-import { isLoopback } from '../src/loopback';
+import { CONTROL_HEADER, isLoopback } from '../src/loopback';
 import { parseArgs } from '../src/main';
 import { PHONES, startTestGateway, type TestGateway } from './helpers';
 
@@ -386,12 +386,16 @@ describe('control endpoint over a non-loopback connection', () => {
       const wide = await startTestGateway({ host: '0.0.0.0' });
       try {
         const port = new URL(wide.url).port;
+        // the right key: only the address is wrong
+        const headers = { [CONTROL_HEADER]: wide.controlKey };
         const fromLan = await fetch(`http://${lan!.address}:${port}/__control/faults`, {
           method: 'DELETE',
+          headers,
         });
         assert.equal(fromLan.status, 403);
         const reset = await fetch(`http://${lan!.address}:${port}/__control/reset`, {
           method: 'POST',
+          headers,
         });
         assert.equal(reset.status, 403);
         // The gateway itself is reachable there; only the control routes are not.

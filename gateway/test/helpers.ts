@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { passwordDigest } from '../src/auth';
 import { drawTile } from '../src/images';
+import jpeg from 'jpeg-js';
+
+import { CONTROL_HEADER } from '../src/loopback';
 import { startGateway, type GatewayOptions } from '../src/server';
 
 export const PHONES = { budi: '081200000001', siti: '081200000002', andi: '081200000003' };
@@ -70,10 +73,20 @@ export interface TestGateway {
   /** Read form: GET /gateway/?p=seller&m=..&t=get&... */
   read(m: string, fields?: Fields, token?: string): Promise<Answer>;
   /** Write form: POST /gateway/ with a form body "p=seller&m=..&t=post&...". */
-  write(m: string, fields?: Fields, token?: string): Promise<Answer>;
+  write(
+    m: string,
+    fields?: Fields,
+    token?: string,
+    extraHeaders?: Record<string, string>,
+  ): Promise<Answer>;
   /** Upload form: multipart with p, m, t, the fields and optionally the file `image`. */
   upload(m: string, fields?: Fields, image?: UploadPart | null, token?: string): Promise<Answer>;
-  /** Any raw request, for malformed cases. */
+  /** The key of this start for the control and simulator routes. */
+  controlKey: string;
+  /**
+   * Any raw request, for malformed cases. Requests to the control and simulator routes carry
+   * the control key, as the project's own tools do, unless `init` sets that header itself.
+   */
   raw(pathAndQuery: string, init?: RequestInit): Promise<Response>;
   /** Logs a demo seller in and answers the token, the records and their ids. */
   login(phone: string, password?: string): Promise<SignedIn>;
@@ -87,10 +100,18 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
   const headers = (token?: string): Record<string, string> =>
     token ? { 'tvseller-jwt': token } : {};
   const api = `${gw.url}/gateway/`;
+  const isControl = (pathAndQuery: string) =>
+    /^\/(__control|simulator)(\/|\?|$)/.test(pathAndQuery);
+  const withKey = (init: RequestInit = {}): RequestInit => {
+    const given = new Headers(init.headers);
+    if (!given.has(CONTROL_HEADER)) given.set(CONTROL_HEADER, gw.controlKey);
+    return { ...init, headers: given };
+  };
 
   const t: TestGateway = {
     url: gw.url,
     dataDir,
+    controlKey: gw.controlKey,
     async close() {
       await gw.close();
       if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -99,12 +120,16 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
       const q = query([['p', 'seller'], ['m', m], ['t', 'get'], ...pairs(fields)]);
       return envelopeOf(await fetch(`${api}?${q}`, { headers: headers(token) }));
     },
-    async write(m, fields = {}, token) {
+    async write(m, fields = {}, token, extraHeaders = {}) {
       const body = query([['p', 'seller'], ['m', m], ['t', 'post'], ...pairs(fields)]);
       return envelopeOf(
         await fetch(api, {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(token) },
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...headers(token),
+            ...extraHeaders,
+          },
           body,
         }),
       );
@@ -124,7 +149,7 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
       return envelopeOf(await fetch(api, { method: 'POST', headers: headers(token), body: form }));
     },
     raw(pathAndQuery, init) {
-      return fetch(`${gw.url}${pathAndQuery}`, init);
+      return fetch(`${gw.url}${pathAndQuery}`, isControl(pathAndQuery) ? withKey(init) : init);
     },
     async login(phone, password = DEMO_PASSWORD) {
       const answer = await t.write('login', {
@@ -148,10 +173,39 @@ export async function startTestGateway(opts: GatewayOptions = {}): Promise<TestG
         init.body = JSON.stringify(body);
         init.headers = { 'content-type': 'application/json' };
       }
-      return envelopeOf(await fetch(`${gw.url}${pathname}`, init));
+      return envelopeOf(await fetch(`${gw.url}${pathname}`, withKey(init)));
     },
   };
   return t;
+}
+
+/** The profile form of an existing store record, as the app sends it back. */
+export function profileForm(
+  store: Record<string, unknown>,
+  over: Record<string, string | number> = {},
+) {
+  const fields: Record<string, string | number> = {
+    store_id: Number(store.store_id),
+    name: String(store.name),
+    phone: String(store.phone),
+    discount_tolvaro: String(store.discount_tolvaro),
+    store_category_id: Number(store.store_category_id),
+    facebook: String(store.facebook),
+    instagram: String(store.instagram),
+    description: String(store.description),
+    website: String(store.website),
+    open_time: String(store.open_time),
+    close_time: String(store.close_time),
+    status: Number(store.status),
+    address: String(store.address),
+    city_id: Number(store.city_id),
+    sub_district_id: Number(store.sub_district_id) || '',
+    village: String(store.village),
+    latitude: String(store.latitude),
+    longitude: String(store.longitude),
+    ...over,
+  };
+  return fields;
 }
 
 /** A small real PNG. */
@@ -159,12 +213,16 @@ export function pngFixture(size = 16): Buffer {
   return drawTile({ background: [255, 255, 255], foreground: [0, 0, 0], shape: 'circle', size });
 }
 
-/** The smallest byte sequence our JPEG check accepts, padded to `length`. */
-export function jpegFixture(length = 64): Buffer {
-  const bytes = Buffer.alloc(Math.max(length, 4));
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  bytes.set([0xff, 0xd9], bytes.length - 2);
-  return bytes;
+/** A real JPEG (a small gradient); with `length`, padded after its end to that many bytes. */
+export function jpegFixture(length = 0): Buffer {
+  const width = 24;
+  const height = 16;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([(i * 7) % 256, (i * 3) % 256, 128, 255], i);
+  const picture = Buffer.from(jpeg.encode({ data, width, height }, 85).data);
+  return length > picture.length
+    ? Buffer.concat([picture, Buffer.alloc(length - picture.length)])
+    : picture;
 }
 
 /**

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { nowSql } from '../src/format';
+import type { GatewayOptions } from '../src/server';
 import { PHONES, startTestGateway, type SignedIn, type TestGateway } from './helpers';
 
 export type Db = Database.Database;
@@ -23,8 +24,8 @@ export interface SellersGateway {
   close(): Promise<void>;
 }
 
-export async function startSellersGateway(): Promise<SellersGateway> {
-  const gw = await startTestGateway();
+export async function startSellersGateway(opts: GatewayOptions = {}): Promise<SellersGateway> {
+  const gw = await startTestGateway(opts);
   const db = openDb(gw);
   return {
     gw,
@@ -156,8 +157,11 @@ export function setBalance(db: Db, userId: number, amount: number): void {
   db.prepare('UPDATE users SET balance = ? WHERE user_id = ?').run(amount, userId);
 }
 
-/** A buyer without a login, with a balance. */
-export function fakeCustomer(db: Db, o: { name?: string; balance?: number } = {}) {
+/** A buyer without a login, with a balance; with `orderedFrom`, one order from that store. */
+export function fakeCustomer(
+  db: Db,
+  o: { name?: string; balance?: number; orderedFrom?: number } = {},
+) {
   serial += 1;
   const phone = `0819${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`;
   const id = Number(
@@ -165,6 +169,7 @@ export function fakeCustomer(db: Db, o: { name?: string; balance?: number } = {}
       .prepare('INSERT INTO users (phone, name, balance) VALUES (?, ?, ?)')
       .run(phone, o.name ?? `Customer Uji ${serial}`, o.balance ?? 0).lastInsertRowid,
   );
+  if (o.orderedFrom !== undefined) fakeOrder(db, { storeId: o.orderedFrom, customerId: id });
   return { user_id: id, phone };
 }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
+import { CONTROL_HEADER } from '../src/loopback';
+
 import { PHONES, startTestGateway, type TestGateway } from './helpers';
 
 /** An address of this machine that is not loopback, if it has one. */
@@ -50,7 +52,8 @@ describe('the simulated outside world', () => {
       for (const path of ['/simulator', '/simulator/outlet/pay-code']) {
         const res = await fetch(`${base}${path}`, {
           method: path === '/simulator' ? 'GET' : 'POST',
-          headers: { 'content-type': 'application/json' },
+          // the right key: only the address is wrong
+          headers: { 'content-type': 'application/json', [CONTROL_HEADER]: gw.controlKey },
           body: path === '/simulator' ? undefined : JSON.stringify({ code: '730461' }),
         });
         assert.equal(res.status, 403, path);

@@ -5,6 +5,7 @@ import {
   HOSTILE,
   jpegFixture,
   PHONES,
+  profileForm,
   pngFixture,
   startTestGateway,
   type TestGateway,
@@ -42,32 +43,6 @@ function storeForm(over: Record<string, string | number> = {}): [string, string 
     ...over,
   };
   return Object.entries(base);
-}
-
-/** The profile form of an existing store record, as the app sends it back. */
-function profileForm(store: Record<string, unknown>, over: Record<string, string | number> = {}) {
-  const fields: Record<string, string | number> = {
-    store_id: Number(store.store_id),
-    name: String(store.name),
-    phone: String(store.phone),
-    discount_tolvaro: String(store.discount_tolvaro),
-    store_category_id: Number(store.store_category_id),
-    facebook: String(store.facebook),
-    instagram: String(store.instagram),
-    description: String(store.description),
-    website: String(store.website),
-    open_time: String(store.open_time),
-    close_time: String(store.close_time),
-    status: Number(store.status),
-    address: String(store.address),
-    city_id: Number(store.city_id),
-    sub_district_id: Number(store.sub_district_id) || '',
-    village: String(store.village),
-    latitude: String(store.latitude),
-    longitude: String(store.longitude),
-    ...over,
-  };
-  return fields;
 }
 
 describe('store/register', () => {

@@ -158,7 +158,7 @@ describe('adding a product', () => {
       refused('Tolvaro Fee harus berupa angka tanpa pemisah ribuan'),
       'Tolvaro Fee harus berupa angka tanpa pemisah ribuan',
     ],
-    ['dropped', drop(), 'koneksi error'],
+    ['dropped', drop(), 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.'],
   ])('a save %s shows why and keeps everything typed', async (_name, reply, message) => {
     answers['product/add'] = reply;
     show('add');

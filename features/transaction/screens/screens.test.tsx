@@ -199,16 +199,22 @@ describe('order detail', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Reply]>([
-    ['refused', json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' })],
-    ['dropped', drop()],
-  ])('a %s decision closes the detail without a message', async (_n, reply) => {
-    answer = () => reply;
+  it.each<[string, Reply, string[]]>([
+    ['refused', json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' }), []],
+    // Whether the order was accepted is not known: the seller is told to look first.
+    [
+      'unanswered',
+      drop(),
+      ['Peringatan', 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.'],
+    ],
+  ])('a %s decision closes the detail', async (_n, reply, told) => {
+    answer = (req) => (req.method === 'POST' ? reply : json(fakePageAnswer([])));
     const alert = jest.spyOn(require('react-native').Alert, 'alert');
     const { navigation } = openDetail(fakeOrder(4));
     fireEvent.press(screen.getByLabelText('Terima'));
     await until(() => navigation.goBack.mock.calls.length === 1, 'going back');
-    expect(alert).not.toHaveBeenCalled();
+    await settle();
+    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(told.length ? [told] : []);
     alert.mockRestore();
   });
 });

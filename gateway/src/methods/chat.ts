@@ -173,6 +173,24 @@ function groupRecord(row: GroupRow): Record<string, unknown> {
   return { ...row };
 }
 
+/** Someone who has ordered from the store, paid at its outlet, or already writes to it. */
+export function isCustomerOf(db: DB, storeId: number, customerId: number): boolean {
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM transaction_details d JOIN transactions t
+           ON t.transaction_id = d.transaction_id
+         WHERE d.store_id = @store AND t.customer_id = @customer
+         UNION ALL
+         SELECT 1 FROM outlet_orders WHERE store_id = @store AND customer_id = @customer
+         UNION ALL
+         SELECT 1 FROM chat_groups WHERE store_id = @store AND customer_id = @customer
+         LIMIT 1`,
+      )
+      .get({ store: storeId, customer: customerId }),
+  );
+}
+
 const addGroup = sellerWrite({
   m: 'chat/add-group',
   handle(call) {
@@ -180,8 +198,8 @@ const addGroup = sellerWrite({
     const customerId = params.id('customer_id');
     ownUser(call, params.id('seller_id'));
     const storeId = requireStore(call);
-    if (customerId === call.seller.user_id) throw new Refusal(MESSAGES.notFound);
-    if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(customerId)) {
+    // A store talks only with its own customers; anyone else is "not found", name unsaid.
+    if (customerId === call.seller.user_id || !isCustomerOf(db, storeId, customerId)) {
       throw new Refusal(MESSAGES.notFound);
     }
     db.prepare(

@@ -6,6 +6,7 @@ import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime, nowSql, parseSqlTime, sqlTime } from '../format';
 import { escapeHtml, htmlPage } from '../html';
+import { ownEntry } from '../lookup';
 import { normalizePhone } from '../phone';
 import { defineModule, ok, sellerRead, sellerWrite } from '../registry';
 import { userParam } from '../seller';
@@ -57,7 +58,7 @@ export function expireDeposits(db: DB): void {
 }
 
 function bankName(row: DepositRow): string {
-  return row.bank === '' ? '' : (TRANSFER_BANKS[row.bank as TransferBank] ?? row.bank);
+  return row.bank === '' ? '' : (ownEntry(TRANSFER_BANKS, row.bank) ?? row.bank);
 }
 
 export function depositRecord(row: DepositRow): Record<string, unknown> {

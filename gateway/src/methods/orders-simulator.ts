@@ -10,7 +10,7 @@ import type { AppContext } from '../context';
 import { envelope, MESSAGES, Refusal } from '../envelope';
 import { formatAmount, formatDateTime } from '../format';
 import { escapeHtml, htmlPage } from '../html';
-import { isLoopback } from '../loopback';
+import { CONTROL_HEADER, controlGuard } from '../loopback';
 import { defineModule } from '../registry';
 import { addMessage, locationOf, MAX_MESSAGE } from './chat';
 import { depositRecord, expireDeposits, settleDeposit, transferToVirtualAccount } from './deposit';
@@ -209,12 +209,15 @@ ${form('chat/message', 'Customer mengirim pesan', [
   ['longitude', 'Longitude (opsional)'],
 ])}
 <script>
+const controlKey = ${JSON.stringify(ctx.controlKey)};
 for (const f of document.querySelectorAll('form[data-action]')) {
   f.addEventListener('submit', async (e) => {
     e.preventDefault();
     const body = Object.fromEntries(new FormData(f));
     const res = await fetch('/simulator/' + f.dataset.action, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+      method: 'POST',
+      headers: { 'content-type': 'application/json', '${CONTROL_HEADER}': controlKey },
+      body: JSON.stringify(body),
     });
     const answer = await res.json();
     f.querySelector('output').textContent = (answer.status ? 'OK ' : 'Gagal: ') + answer.message;
@@ -226,11 +229,7 @@ for (const f of document.querySelectorAll('form[data-action]')) {
 
 export default defineModule({
   routes(app: FastifyInstance, ctx: AppContext) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send(envelope(false, 'Akses ditolak', []));
-      }
-    });
+    app.addHook('onRequest', controlGuard(ctx));
     app.get('/simulator', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(ctx)),
     );

@@ -1,6 +1,7 @@
 import type { DB } from '../db';
 import { MESSAGES, protocolRefusal, Refusal } from '../envelope';
 import { formatAmount, formatDate, formatDateTime, parseSqlTime, sqlTime } from '../format';
+import { ownEntry } from '../lookup';
 import { datePageRequest, nowPrecise } from '../paging';
 import type { Params } from '../params';
 import { defineModule, ok, sellerRead, sellerWrite, type SellerCall } from '../registry';
@@ -75,7 +76,7 @@ export function detailStatusText(status: number, cancelledBy: string | null): st
     case 1:
       return 'Diproses';
     case 2:
-      return CANCELLED_TEXT[cancelledBy ?? 'seller'] ?? 'Dibatalkan';
+      return ownEntry(CANCELLED_TEXT, cancelledBy ?? 'seller') ?? 'Dibatalkan';
     default:
       return 'Selesai';
   }
@@ -91,7 +92,7 @@ const PAYMENT_METHOD_TEXT: Record<string, string> = {
 };
 
 export function paymentMethodText(method: string): string {
-  return PAYMENT_METHOD_TEXT[method] ?? method;
+  return ownEntry(PAYMENT_METHOD_TEXT, method) ?? method;
 }
 
 function shipmentStatusText(row: OrderRow): string {

@@ -1,6 +1,7 @@
 import type { DB } from '../db';
 import { MESSAGES, Refusal } from '../envelope';
 import { formatAmount, nowSql } from '../format';
+import { ownEntry } from '../lookup';
 import type { Params } from '../params';
 import { defineModule, ok, publicRead, publicWrite, sellerRead, sellerWrite } from '../registry';
 import { userParam } from '../seller';
@@ -66,7 +67,7 @@ export const PAYMENT_TYPES: Record<string, PaymentType> = {
 
 export function paymentTypeParam(params: Params): string {
   const type = params.text('payment_type', { label: 'Metode pembayaran', required: true, max: 30 });
-  if (!(type in PAYMENT_TYPES)) throw new Refusal('Metode pembayaran tidak tersedia');
+  if (!ownEntry(PAYMENT_TYPES, type)) throw new Refusal('Metode pembayaran tidak tersedia');
   return type;
 }
 
@@ -75,7 +76,7 @@ export function transferBankParam(params: Params, paymentType: string): Transfer
   const bank = params.text('bank', { label: 'Bank', max: 30 }).toLowerCase();
   if (paymentType !== 'bank_transfer') return '';
   if (bank === '') throw new Refusal('Bank harus dipilih');
-  if (!(bank in TRANSFER_BANKS)) throw new Refusal('Bank tidak tersedia untuk transfer');
+  if (!ownEntry(TRANSFER_BANKS, bank)) throw new Refusal('Bank tidak tersedia untuk transfer');
   return bank as TransferBank;
 }
 
@@ -86,7 +87,9 @@ export interface FeeQuote {
 }
 
 export function feeQuote(paymentType: string, bank: TransferBank | '', amount: number): FeeQuote {
-  const fee = PAYMENT_TYPES[paymentType].fee(amount, bank === '' ? 'permata' : bank);
+  const type = ownEntry(PAYMENT_TYPES, paymentType);
+  if (!type) throw new Refusal('Metode pembayaran tidak tersedia');
+  const fee = type.fee(amount, bank === '' ? 'permata' : bank);
   return { amount, midtrans_fee: fee, total: amount + fee };
 }
 

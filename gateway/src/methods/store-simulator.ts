@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { envelope, MESSAGES, Refusal } from '../envelope';
-import { isLoopback } from '../loopback';
+import { controlGuard } from '../loopback';
 import { storeRecord } from '../records';
 import { defineModule } from '../registry';
 
@@ -48,11 +48,7 @@ export function decideOutletRequest(db: DB, storeId: number, status: number) {
 
 export default defineModule({
   routes(app: FastifyInstance, ctx: AppContext) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send(envelope(false, 'Akses ditolak', []));
-      }
-    });
+    app.addHook('onRequest', controlGuard(ctx));
     app.post('/simulator/outlet/decide-request', async (request) => {
       const body = request.body;
       if (typeof body !== 'object' || body === null) {

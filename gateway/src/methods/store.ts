@@ -113,15 +113,20 @@ function readStoreForm(db: DB, params: Params): StoreForm {
   };
 }
 
-/** The marketplace's share an outlet pays, in percent: more than 0, at most 100. */
-function outletFeeParam(params: Params): number {
-  const fee = params.decimal('discount_tolvaro', {
+/**
+ * The marketplace's share an outlet pays, in percent: at least the marketplace's floor, so no
+ * sale of any size goes through for nothing, and at most 100.
+ */
+function outletFeeParam(call: SellerCall): number {
+  const fee = call.params.decimal('discount_tolvaro', {
     label: 'Tolvaro Fee',
     required: true,
     min: 0,
     max: 100,
   }) as number;
   if (fee <= 0) throw new Refusal('Tolvaro Fee harus lebih dari 0');
+  const floor = call.app.rules.outletFeeMinPercent;
+  if (fee < floor) throw new Refusal(`Tolvaro Fee minimal ${String(floor).replace('.', ',')}%`);
   return fee;
 }
 
@@ -180,7 +185,7 @@ const update = sellerUpload({
     // The status only changes through an approved outlet request, never from the profile form.
     let fee = current.discount_tolvaro;
     if (current.status === 1) {
-      fee = outletFeeParam(params);
+      fee = outletFeeParam(call);
     } else {
       params.decimal('discount_tolvaro', { label: 'Tolvaro Fee', min: 0, max: 100 });
     }
@@ -271,9 +276,9 @@ const checkRequest = sellerRead({
 const request = sellerWrite({
   m: 'outlet/request',
   handle(call) {
-    const { db, params } = call;
+    const { db } = call;
     const storeId = storeParam(call);
-    const fee = outletFeeParam(params);
+    const fee = outletFeeParam(call);
     const result = db.transaction(() => {
       const blocked = outletState(db, storeId);
       if (blocked) return blocked;
