@@ -108,7 +108,9 @@ function Sending({ progress, index }: { progress: number | null; index: number }
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`Mengunggah gambar ${index + 1}`}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <View style={[s.fill, { width: `${percent}%` }]} />
       </View>

@@ -1,6 +1,7 @@
 import { Icon } from '../Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PickedImage, PickOutcome } from '../../services/imagePicker';
 import { fakePickedImage } from '../../testing/fixtures';
@@ -211,9 +212,11 @@ describe('uploads on their tiles', () => {
   ])('a sending tile shows its share %s, and a touch deletes nothing', (_n, progress, percent) => {
     render(<FormImages images={[...entries(1), sending(progress)]} max_images={5} />);
     const bar = screen.getByRole('progressbar', { name: 'Mengunggah gambar 2' });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax']]).toEqual([0, 100]);
+    expect(bar.props['aria-valuenow']).toBe(percent);
     expect(screen.getByText(`Mengunggah ${percent}%`)).toBeTruthy();
-    expect(StyleSheet.flatten(bar.children[0].props.style).width).toBe(`${percent}%`);
+    const fill = bar.children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(fill.props.style).width).toBe(`${percent}%`);
     // The uploaded picture stays a button; the one on its way is not one yet.
     expect(screen.getAllByRole('button', { name: /^Gambar \d+$/ })).toHaveLength(1);
     expect(screen.getByLabelText('Gambar 2, sedang diunggah')).toBeTruthy();
