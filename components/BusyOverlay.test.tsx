@@ -8,15 +8,17 @@ import { ScreenSpinner } from './ScreenSpinner';
 describe('BusyOverlay', () => {
   test('covers the window with a large grey spinner while visible', () => {
     render(<BusyOverlay visible />);
-    const overlay = screen.getByLabelText('Memproses');
-    expect(StyleSheet.flatten(overlay.props.style)).toEqual(
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(StyleSheet.flatten(spinner.parent?.props.style)).toEqual(
       StyleSheet.flatten(styles.loadingContainer),
     );
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+    expect(spinner.props).toMatchObject({
       size: 'large',
       color: color.spinner,
       style: styles.large,
+      accessibilityLabel: 'Memproses',
     });
+    expect(screen.getByLabelText('Memproses')).toBeTruthy();
   });
 
   test('draws nothing while not visible, and appears when the flag is set', () => {
@@ -27,11 +29,14 @@ describe('BusyOverlay', () => {
   });
 });
 
-test('ScreenSpinner centres a large spinner in the screen', () => {
+test('ScreenSpinner centres a large spinner in the screen, named by the spinner itself', () => {
   render(<ScreenSpinner />);
-  expect(screen.getByLabelText('Memuat').props.style).toBe(styles.center);
-  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+  const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+  expect(spinner.props).toMatchObject({
     size: 'large',
     style: styles.large,
+    accessibilityLabel: 'Memuat',
   });
+  expect(spinner.parent?.props.style).toBe(styles.center);
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
 });

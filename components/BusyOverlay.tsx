@@ -11,8 +11,14 @@ export type BusyOverlayProps = { visible: boolean };
 export function BusyOverlay({ visible }: BusyOverlayProps) {
   if (!visible) return null;
   return (
-    <View style={styles.loadingContainer} accessibilityLabel="Memproses">
-      <ActivityIndicator size="large" color={color.spinner} style={styles.large} />
+    // The name is the indicator's own: it is the progress bar a screen reader announces.
+    <View style={styles.loadingContainer}>
+      <ActivityIndicator
+        size="large"
+        color={color.spinner}
+        style={styles.large}
+        accessibilityLabel="Memproses"
+      />
     </View>
   );
 }

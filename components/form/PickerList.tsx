@@ -57,8 +57,13 @@ export type PickerListProps = {
 export function PickerList({ items, onPick, loading = false }: PickerListProps) {
   if (loading) {
     return (
-      <View style={s.spinner} accessibilityLabel="Memuat">
-        <ActivityIndicator size="large" color={color.spinner} style={styles.large} />
+      <View style={s.spinner}>
+        <ActivityIndicator
+          size="large"
+          color={color.spinner}
+          style={styles.large}
+          accessibilityLabel="Memuat"
+        />
       </View>
     );
   }
