@@ -40,9 +40,30 @@ const heavyKit = {
     "Import the form kit's pieces from components/form (the barrel), which loads them lazily.",
 };
 
-const restricted = ({ raw = true, patterns = [] } = {}) => [
+// Screens write text with the kit's Text and its presets, so sizes and colours come from the
+// theme's scales; only the kit itself draws the platform's Text or names a size in numbers.
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use the kit's Text (components/Text) with a preset instead of react-native's Text.",
+};
+const numericFontSize = [
+  {
+    selector: "Property[key.name='fontSize'][value.type='Literal']",
+    message: 'Take text sizes from the theme: a Text preset, or fontSize from services/theme.',
+  },
+  {
+    selector: "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
+    message: 'Take text sizes from the theme: a Text preset, or fontSize from services/theme.',
+  },
+];
+
+const restricted = ({ raw = true, text = false, patterns = [] } = {}) => [
   'error',
-  { paths: raw ? [rawControls] : [], patterns: [...patterns, heavyKit] },
+  {
+    paths: [...(raw ? [rawControls] : []), ...(text ? [rawText] : [])],
+    patterns: [...patterns, heavyKit],
+  },
 ];
 
 module.exports = defineConfig([
@@ -59,10 +80,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted({ patterns: [upward] }) },
   },
   {
+    files: ['features/**', 'app/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restricted({ text: true }),
+      'no-restricted-syntax': ['error', ...numericFontSize],
+    },
+  },
+  {
     files: ['features/*/screens/**', 'app/screens/**'],
     // Tests may stand in for the credential store or watch the gateway.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': restricted({ patterns: [backend] }) },
+    rules: { 'no-restricted-imports': restricted({ text: true, patterns: [backend] }) },
   },
   {
     // Tests load modules after pointing the settings at their own server.

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BusyOverlayHost } from '../components/BusyOverlay';
+import { LoadFailure } from '../components/LoadFailure';
 import { ActionSheetHost } from '../services/actionSheet';
 import { AlertHost } from '../services/alert';
 import { dimension } from '../services/config';
@@ -27,15 +29,21 @@ function webMetrics(): Metrics | undefined {
 const initialMetrics = webMetrics();
 
 export default function App() {
-  const [store] = useState(makeStore);
+  const [appStore] = useState(makeStore);
+  const [attempt, setAttempt] = useState(0);
   return (
-    <Provider store={store}>
+    <Provider store={appStore}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.window}>
           <View style={styles.column}>
-            <ActionSheetHost>
-              <StartupGate />
-            </ActionSheetHost>
+            <BusyOverlayHost>
+              <ActionSheetHost>
+                {/* Nothing a screen throws leaves a blank page: the app starts again. */}
+                <LoadFailure onRetry={() => setAttempt((n) => n + 1)}>
+                  <StartupGate key={attempt} />
+                </LoadFailure>
+              </ActionSheetHost>
+            </BusyOverlayHost>
             <AlertHost />
           </View>
         </View>

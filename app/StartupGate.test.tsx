@@ -69,9 +69,15 @@ describe('start-up gate', () => {
 
   it('sends the version code and goes from the splash to Welcome on a fresh installation', async () => {
     answers = { 'initial-state': reference() };
+    // Without a stored login the navigation opens at Welcome: no Start screen that resets.
+    const resets = jest.spyOn(
+      jest.requireActual<typeof import('./navigation/guard')>('./navigation/guard'),
+      'resetTo',
+    );
     launch();
     await screen.findByLabelText('No. HP', {}, network);
     expect(stackRoutes()).toEqual(['Welcome']);
+    expect(resets).not.toHaveBeenCalled();
     const [request] = stub.requests;
     expect(methodOf(request)).toBe('initial-state');
     expect(request.url).toContain('version_code=8');

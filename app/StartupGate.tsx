@@ -1,17 +1,22 @@
 import { Icon } from '../components/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormButton } from '../components/form';
 import { getInitial } from '../features/initial/operations';
 import { getLogin } from '../features/user/operations';
 import { dimension } from '../services/config';
+import { CONNECTION_ERROR } from '../services/records';
+import { registerOffline } from '../services/offline';
 import { color } from '../services/theme';
 import { useAppDispatch, useUpdateStep } from './hooks';
 import RootNavigator from './navigation/RootNavigator';
+import type { RouteName } from './navigation/types';
 import { afterInteractions } from '../services/schedule';
+import { storedLogin } from './session';
 import type { RootState } from './store';
 
 const splash = require('./images/splash.png');
@@ -20,7 +25,22 @@ const splash = require('./images/splash.png');
 export interface GateOutcome {
   accepted: boolean;
   message: string;
+  /**
+   * The navigation's first route: `Start` logs in again with the stored login; without one it
+   * would only replace itself by `Welcome`, so the navigation opens there at once.
+   */
+  firstRoute: Extract<RouteName, 'Start' | 'Welcome'>;
 }
+
+// On web nothing animates under the splash: the start steps follow each other without waiting
+// for an idle moment.
+const startStep =
+  Platform.OS === 'web'
+    ? (task: () => void) => {
+        task();
+        return { cancel: () => undefined };
+      }
+    : afterInteractions;
 
 /**
  * The root view: the splash while the reference data and the stored login load, then the
@@ -29,8 +49,17 @@ export interface GateOutcome {
  */
 export default function StartupGate() {
   const [outcome, setOutcome] = useState<GateOutcome | null>(null);
+  const decided = outcome !== null;
+  // The web app's offline files are set up once the first real screen stands.
+  useEffect(() => {
+    if (decided) registerOffline();
+  }, [decided]);
   if (outcome === null) return <StartupSequence onDone={setOutcome} />;
-  return outcome.accepted ? <Running /> : <Refusal message={outcome.message} />;
+  return outcome.accepted ? (
+    <Running firstRoute={outcome.firstRoute} />
+  ) : (
+    <Refusal message={outcome.message} />
+  );
 }
 
 /** Loads the reference data, then (whatever it answered) the stored login. */
@@ -39,20 +68,24 @@ export function StartupSequence({ onDone }: { onDone: (outcome: GateOutcome) => 
   const store = useStore<RootState>();
 
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getInitial()));
+    const task = startStep(() => dispatch(getInitial()));
     return task.cancel;
   }, [dispatch]);
 
   useUpdateStep('initial', {
     GET_INITIAL_DONE: () => {
-      afterInteractions(() => dispatch(getLogin()));
+      startStep(() => dispatch(getLogin()));
     },
   });
   useUpdateStep('user', {
     GET_LOGIN_DONE: () => {
-      afterInteractions(() => {
-        const { api } = store.getState().initial;
-        onDone({ accepted: api.status, message: api.message });
+      startStep(() => {
+        const { initial, user } = store.getState();
+        onDone({
+          accepted: initial.api.status,
+          message: initial.api.message,
+          firstRoute: storedLogin(user.login) ? 'Start' : 'Welcome',
+        });
       });
     },
   });
@@ -64,26 +97,41 @@ export function StartupSequence({ onDone }: { onDone: (outcome: GateOutcome) => 
   );
 }
 
-function Running() {
+function Running({ firstRoute }: { firstRoute: GateOutcome['firstRoute'] }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       {/* The app draws under the system bar; this strip is its background. */}
       <View style={[styles.statusBar, { height: insets.top }]} />
       <StatusBar style="light" />
-      <RootNavigator />
+      <RootNavigator firstRoute={firstRoute} />
     </View>
   );
 }
 
+// A browser tab stays open where an app would be closed and opened again: offline, the page
+// says so and offers to start again.
+const offersRetry = (message: string) => Platform.OS === 'web' && message === CONNECTION_ERROR;
+
 /** The client may not run: the gateway's message and nothing else, until the app is closed. */
 export function Refusal({ message }: { message: string }) {
   const insets = useSafeAreaInsets();
+  const retry = offersRetry(message);
   return (
     <View style={[styles.refusal, { paddingTop: insets.top }]}>
       <View style={styles.panel}>
         <Icon name="information" size={100} color={color.icon.danger} />
+        {retry ? (
+          <Text style={styles.heading} role="heading">
+            Tidak ada koneksi internet
+          </Text>
+        ) : null}
         <Text style={styles.message}>{message}</Text>
+        {retry ? (
+          <View style={styles.retry}>
+            <FormButton title="Coba lagi" onPress={() => window.location.reload()} />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -108,4 +156,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   message: { marginTop: 10, fontSize: 16, color: color.font.dark, textAlign: 'center' },
+  heading: {
+    marginTop: 10,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: color.font.dark,
+    textAlign: 'center',
+  },
+  retry: { marginTop: 20, alignSelf: 'stretch' },
 });

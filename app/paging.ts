@@ -10,7 +10,8 @@ import {
   type ApiResult,
 } from '../services/records';
 import type { DatePagedList, GatewayRecord, PagedList } from './slice';
-import type { AppThunk, RootState } from './store';
+import { operation } from './outcome';
+import type { Operation, RootState } from './store';
 
 // One pattern for every list fetched a page at a time: the first page resets the list, a
 // following page sends the previous answer's `next` (and `next_date`), the answer's rows are
@@ -88,17 +89,41 @@ export interface PagedRead {
   list: (state: RootState) => PagedList | DatePagedList;
   /** Sends the request; `page` is `pageParams` of the list. */
   send: (page: Params, state: RootState, callback: GatewayCallback) => void;
-  done: (page: PageDone) => PayloadAction<PageDone>;
+  /** The DONE of a page: its action creator, or a function of the page carrying its `type`. */
+  done: ((page: PageDone) => PayloadAction<unknown>) & { type: string };
   limit?: number;
 }
 
+// Each first page starts a new generation of its list (per store): a page answer of an earlier
+// generation (a screen left while its page was on its way) must not add rows to the new one.
+const generations = new WeakMap<object, Map<string, number>>();
+
+/** Counts a page request of the list `key`; the result tells whether its answer still counts. */
+export function pageGeneration(store: object, key: string, first: boolean): () => boolean {
+  let byList = generations.get(store);
+  if (!byList) generations.set(store, (byList = new Map()));
+  const generation = (byList.get(key) ?? 0) + (first ? 1 : 0);
+  byList.set(key, generation);
+  const lists = byList;
+  return () => lists.get(key) === generation;
+}
+
 /** The operation of one paged list: loading action, one request, one DONE with the page. */
-export const pagedRead =
-  ({ loading, list, send, done, limit }: PagedRead): AppThunk =>
-  (dispatch, getState) => {
-    dispatch(loading());
-    const current = list(getState());
-    send(pageParams(current, limit), getState(), (response) => {
-      dispatch(done(pageOf(response, byDate(current))));
+export const pagedRead = ({ loading, list, send, done, limit }: PagedRead): Operation =>
+  operation(done, (dispatch, getState) => {
+    const action = loading();
+    const current = pageGeneration(getState, done.type, !action.type.endsWith('_NEXT'));
+    dispatch(action);
+    const asked = list(getState());
+    send(pageParams(asked, limit), getState(), (response) => {
+      const page = pageOf(response, byDate(asked));
+      if (!current()) {
+        // One DONE all the same, carrying no rows and leaving the paging where it stands.
+        const now = list(getState());
+        page.data = [];
+        page.next = now.next;
+        if (byDate(now)) page.next_date = now.next_date;
+      }
+      dispatch(done(page));
     });
-  };
+  });

@@ -1,3 +1,4 @@
+import type { LoginRecord } from '../services/credentials.types';
 import { asText, type GatewayRecord } from '../services/records';
 import type { RootState } from './store';
 
@@ -27,3 +28,16 @@ export const sessionOf = (state: RootState): Session => ({
   user_id: selectUserId(state),
   store_id: selectStoreId(state),
 });
+
+/**
+ * The phone and stored digest to log in with again at start, or null when the stored login
+ * says the seller is not logged in (empty phone or password, or `login` other than 1).
+ */
+export function storedLogin(
+  record: Partial<LoginRecord>,
+): { phone: string; password: string } | null {
+  const phone = asText(record.phone);
+  const password = asText(record.password);
+  if (phone === '' || password === '' || record.login !== 1) return null;
+  return { phone, password };
+}

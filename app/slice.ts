@@ -1,6 +1,6 @@
 import type { Draft, PayloadAction } from '@reduxjs/toolkit';
 
-import type { ApiResult, GatewayRecord } from '../services/records';
+import type { GatewayRecord } from '../services/records';
 
 export { emptyApi, type ApiResult, type GatewayRecord } from '../services/records';
 
@@ -12,11 +12,6 @@ export interface PagedList<T = GatewayRecord> {
 
 export interface DatePagedList<T = GatewayRecord> extends PagedList<T> {
   next_date: string;
-}
-
-export interface SliceBase {
-  status: string;
-  api: ApiResult;
 }
 
 type CaseReducer<S> = (state: Draft<S>, action: PayloadAction<any>) => void;

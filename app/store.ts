@@ -6,6 +6,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import type { ApiResult } from '../services/records';
 import initial, { actions as initialActions } from '../features/initial/reducer';
 import user, { actions as userActions } from '../features/user/reducer';
 import store, { actions as storeActions } from '../features/store/reducer';
@@ -79,6 +80,13 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+/** The DONE action an operation ended with (`slice/X_DONE`), as its promise resolves. */
+export interface Outcome {
+  type: string;
+  payload: { api?: ApiResult } & Record<string, unknown>;
+}
+/** Every operation: its promise resolves with its one DONE and never rejects. */
+export type Operation = AppThunk<Promise<Outcome>>;
 export type SliceName = Exclude<keyof RootState, 'routes'>;
 /** The names of a slice's own reducers (`USER_LOGIN_DONE`, ...). */
 export type ActionName<S extends SliceName> = keyof (typeof sliceActions)[S] & string;

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { json, paramsOf, type RecordedRequest, type Reply } from '../testing/httpStub';
 import { setUpStubGateway, until } from '../testing/stubGateway';
 import { fakeLogin, fakeSeller } from '../testing/fixtures';
+import { makeSellerStore } from '../testing/sellerStore';
 
 type Answer = (req: RecordedRequest) => Reply | Promise<Reply>;
 let answer: Answer;
@@ -40,7 +41,6 @@ beforeAll(() => {
     const entry = useAppSelector((s) => s.user.group['41']);
     const list = usePagedList({
       slice: 'user',
-      done: 'GROUP_DONE',
       load: (first, limit) => dispatch(getGroup(first, limit, 0)),
       next: (s) => s.user.group['41']?.next ?? 0,
       rowHeight: 50,
@@ -48,6 +48,7 @@ beforeAll(() => {
       trigger: 350,
     });
     if (list.loading) return <ScreenSpinner />;
+    if (list.failed) return <Text>Tidak dimuat</Text>;
     return (
       <PagedList
         accessibilityLabel="Anggota"
@@ -176,5 +177,47 @@ describe('a list fetched a page at a time', () => {
     expect(starts()).toEqual([0, 3, 0]);
     await settle();
     expect(store.getState().user.group['41'].data).toHaveLength(3);
+  });
+});
+
+describe('a list acts only on its own pages', () => {
+  const seller = () => makeSellerStore();
+  const visit = (store: ReturnType<typeof makeStore>) =>
+    render(
+      <Provider store={store}>
+        <Members />
+      </Provider>,
+    );
+
+  it("shows only its spinner until its own first page, whatever an earlier visit's answers do", async () => {
+    const held: ((reply: Reply) => void)[] = [];
+    answer = () => new Promise<Reply>((resolve) => held.push(resolve));
+    const store = seller();
+    // A first visit whose first page answers, then leaves while its next page is on its way.
+    const first = visit(store);
+    await until(() => held.length === 1, 'the first visit page');
+    held[0](page(1, 3, 3));
+    await screen.findByText('Anggota 1');
+    scrollTo(900);
+    await until(() => held.length === 2, 'the first visit next page');
+    first.unmount();
+
+    visit(store);
+    await until(() => held.length === 3, 'the second visit page');
+    // The earlier visit's late page lands: it is not this screen's first page.
+    held[1](page(4, 2, 0));
+    await until(() => store.getState().user.status === 'GROUP_DONE', 'the late page');
+    await settle();
+    expect(screen.queryByText('Anggota 4')).toBeNull();
+    expect(screen.queryByText('Anggota 1')).toBeNull();
+    held[2](page(7, 2, 0));
+    await screen.findByText('Anggota 7');
+    expect(store.getState().user.group['41'].data.map((m) => m.user_id)).toEqual([7, 8]);
+  });
+
+  it('says when its first page failed', async () => {
+    answer = () => json({ status: false, message: 'gagal', result: [] });
+    visit(seller());
+    await screen.findByText('Tidak dimuat');
   });
 });

@@ -3,15 +3,14 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { dimension } from '../services/config';
 import { afterInteractions } from '../services/schedule';
-import { useAppStore, useUpdateStep } from './hooks';
-import type { ActionName, RootState, SliceName } from './store';
+import { outcomeApi, settleOutcome, useAppStore, useMounted } from './hooks';
+import type { Outcome, RootState, SliceName } from './store';
 
 export interface PagedListOptions<S extends SliceName> {
   slice: S;
-  /** The DONE name of this list's pages (first and following alike). */
-  done: ActionName<S>;
-  /** Asks the slice for the first page (`first` true) or the following one. */
-  load: (first: boolean, limit: number) => void;
+  /** Asks the slice for the first page (`first` true) or the following one: the operation's
+   *  promise, whose outcome clears this screen's flags. */
+  load: (first: boolean, limit: number) => Promise<Outcome>;
   /** `next` of the list in the slice: 0 when there is no following page. */
   next: (state: RootState) => number;
   /** Fixed row height; with `margin` it gives the page size. */
@@ -25,8 +24,10 @@ export interface PagedListOptions<S extends SliceName> {
 }
 
 export interface PagedListState {
-  /** The first page has not arrived: the screen shows only its spinner. */
+  /** This screen's own first page has not arrived: the screen shows only its spinner. */
   loading: boolean;
+  /** The last first page (or refresh) this screen asked for was not loaded. */
+  failed: boolean;
   loadingMore: boolean;
   refreshing: boolean;
   pageSize: number;
@@ -52,34 +53,42 @@ export const pageSizeFor = (rowHeight: number, margin: number): number =>
  * page is already on its way, and the three flags the list draws from.
  */
 export function usePagedList<S extends SliceName>(options: PagedListOptions<S>): PagedListState {
-  const { slice, done, rowHeight, margin, trigger } = options;
+  const { rowHeight, margin, trigger } = options;
   const pageSize = options.pageSize ?? pageSizeFor(rowHeight, margin);
   const store = useAppStore();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Refs, so two scroll events in one frame cannot both start a page.
   const moreRef = useRef(false);
   const refreshRef = useRef(false);
+  const mounted = useMounted();
+  // Only the latest first page asked for speaks for the list.
+  const firstAsked = useRef(0);
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
 
-  useEffect(() => {
-    const task = afterInteractions(() => latest.current.load(true, pageSize));
-    return task.cancel;
-  }, [pageSize]);
+  const settle = useCallback((outcome: Outcome) => settleOutcome(store, outcome), [store]);
 
-  useUpdateStep(slice, {
-    [done]: () => {
-      moreRef.current = false;
+  const loadFirst = useCallback(() => {
+    const asked = ++firstAsked.current;
+    void latest.current.load(true, pageSize).then((outcome) => {
+      if (!mounted.current || asked !== firstAsked.current) return;
+      settle(outcome);
       refreshRef.current = false;
+      setFailed(!outcomeApi(outcome).status);
       setLoading(false);
-      setLoadingMore(false);
       setRefreshing(false);
-    },
-  } as Partial<Record<ActionName<S>, () => void>>);
+    });
+  }, [pageSize, mounted, settle]);
+
+  useEffect(() => {
+    const task = afterInteractions(loadFirst);
+    return task.cancel;
+  }, [loadFirst]);
 
   const threshold = dimension.height / 2 - trigger;
   const onScroll = useCallback(
@@ -97,22 +106,27 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
         if (!(latest.current.next(store.getState()) > 0)) return;
         moreRef.current = true;
         setLoadingMore(true);
-        latest.current.load(false, pageSize);
+        void latest.current.load(false, pageSize).then((outcome) => {
+          if (!mounted.current) return;
+          settle(outcome);
+          moreRef.current = false;
+          setLoadingMore(false);
+        });
       });
     },
-    [threshold, rowHeight, pageSize, store],
+    [threshold, rowHeight, pageSize, store, mounted, settle],
   );
 
   const onRefresh = useCallback(() => {
     if (refreshRef.current || moreRef.current) return;
     refreshRef.current = true;
     setRefreshing(true);
-    latest.current.load(true, pageSize);
-  }, [pageSize]);
+    loadFirst();
+  }, [loadFirst]);
 
   const listProps = useMemo(
     () => ({ initialRows: pageSize, loadingMore, refreshing, onScroll, onRefresh }),
     [pageSize, loadingMore, refreshing, onScroll, onRefresh],
   );
-  return { loading, loadingMore, refreshing, pageSize, onScroll, onRefresh, listProps };
+  return { loading, failed, loadingMore, refreshing, pageSize, onScroll, onRefresh, listProps };
 }

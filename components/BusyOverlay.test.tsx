@@ -1,42 +1,50 @@
-import { render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
-import { color, styles } from '../services/theme';
-import { BusyOverlay } from './BusyOverlay';
-import { ScreenSpinner } from './ScreenSpinner';
+import { BusyOverlay, BusyOverlayHost } from './BusyOverlay';
 
-describe('BusyOverlay', () => {
-  test('covers the window with a large grey spinner while visible', () => {
-    render(<BusyOverlay visible />);
-    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-    expect(StyleSheet.flatten(spinner.parent?.props.style)).toEqual(
-      StyleSheet.flatten(styles.loadingContainer),
+const Page = ({ busy }: { busy: boolean }) => (
+  <View testID="page">
+    <Text>Isi</Text>
+    <BusyOverlay visible={busy} />
+  </View>
+);
+
+describe('the busy overlay', () => {
+  test.each([
+    ['under a host it draws in the host layer, outside the page', true, 0],
+    ['alone it draws in place, inside the page', false, 1],
+  ])('%s', (_what, hosted, inPage) => {
+    const tree = hosted ? (
+      <View testID="host">
+        <BusyOverlayHost>
+          <Text>Header</Text>
+          <Page busy />
+        </BusyOverlayHost>
+      </View>
+    ) : (
+      <Page busy />
     );
-    expect(spinner.props).toMatchObject({
-      size: 'large',
-      color: color.spinner,
-      style: styles.large,
-      accessibilityLabel: 'Memproses',
-    });
-    expect(screen.getByLabelText('Memproses')).toBeTruthy();
+    render(tree);
+    const overlays = screen.getAllByLabelText('Memproses');
+    expect(overlays).toHaveLength(1);
+    expect(within(screen.getByTestId('page')).queryAllByLabelText('Memproses')).toHaveLength(
+      inPage,
+    );
   });
 
-  test('draws nothing while not visible, and appears when the flag is set', () => {
-    render(<BusyOverlay visible={false} />);
+  test('the host layer stays while any overlay is up and goes with the last one', () => {
+    const view = (a: boolean, b: boolean) => (
+      <BusyOverlayHost>
+        <Page busy={a} />
+        <Page busy={b} />
+      </BusyOverlayHost>
+    );
+    const { rerender } = render(view(true, true));
+    expect(screen.getAllByLabelText('Memproses')).toHaveLength(1);
+    rerender(view(false, true));
+    expect(screen.getAllByLabelText('Memproses')).toHaveLength(1);
+    rerender(view(false, false));
     expect(screen.queryByLabelText('Memproses')).toBeNull();
-    screen.rerender(<BusyOverlay visible />);
-    expect(screen.getByLabelText('Memproses')).toBeTruthy();
   });
-});
-
-test('ScreenSpinner centres a large spinner in the screen, named by the spinner itself', () => {
-  render(<ScreenSpinner />);
-  const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-  expect(spinner.props).toMatchObject({
-    size: 'large',
-    style: styles.large,
-    accessibilityLabel: 'Memuat',
-  });
-  expect(spinner.parent?.props.style).toBe(styles.center);
-  expect(screen.getByLabelText('Memuat')).toBeTruthy();
 });

@@ -1,32 +1,19 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
-import generated from './icon/glyphMap.json';
-import type { IconName } from './icon/names';
+import { accessibilityOf, glyphMap, ICON_FONT_FAMILY, type IconProps } from './icon/glyphs';
 
 export type { IconName } from './icon/names';
+export type { IconProps } from './icon/glyphs';
+export { ICON_FONT_FAMILY, iconGlyph } from './icon/glyphs';
 
-// Only the listed glyphs: the full MaterialCommunityIcons map and font would load on every start.
-const glyphMap: Record<IconName, number> = generated;
-
-const Glyphs = createIconSet(glyphMap, 'tolvaro-icons', require('./icon/icons.ttf'));
-
-export type IconProps = ComponentProps<typeof Glyphs>;
+const Glyphs = createIconSet(glyphMap, ICON_FONT_FAMILY, require('./icon/icons.ttf'));
 
 /**
  * A Material Design Icons glyph, with the props of `MaterialCommunityIcons`. Without a label it
  * only decorates what stands beside it, so screen readers skip it.
  */
 export function Icon(props: IconProps) {
-  const labelled = props.accessibilityLabel != null || props['aria-label'] != null;
-  return (
-    <Glyphs
-      accessible={labelled}
-      aria-hidden={!labelled}
-      importantForAccessibility={labelled ? 'auto' : 'no-hide-descendants'}
-      {...props}
-    />
-  );
+  return <Glyphs {...accessibilityOf(props)} {...props} />;
 }
 
 /** Loads the font ahead of the first icon (tests, to draw the glyph at once). */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,19 +19,17 @@ export interface PagedListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  /** Every row is this high (a grid row, with `numColumns`); rows are placed without measuring. */
+  /** Every row is this high; rows are placed without measuring. */
   rowHeight: number;
   /** Rows drawn at first (the page size) and per later drawing step. */
   initialRows: number;
   rowsPerStep: number;
-  numColumns?: number;
   loadingMore: boolean;
   refreshing: boolean;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh: () => void;
   /** Height of the empty footer when no page is loading. */
   footerHeight?: number;
-  header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }
@@ -47,13 +45,11 @@ export function PagedList<T>({
   rowHeight,
   initialRows,
   rowsPerStep,
-  numColumns = 1,
   loadingMore,
   refreshing,
   onScroll,
   onRefresh,
   footerHeight = 50,
-  header,
   style,
   accessibilityLabel,
 }: PagedListProps<T>) {
@@ -78,8 +74,6 @@ export function PagedList<T>({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      numColumns={numColumns}
-      key={numColumns}
       getItemLayout={getItemLayout}
       initialNumToRender={initialRows}
       maxToRenderPerBatch={rowsPerStep}
@@ -87,12 +81,7 @@ export function PagedList<T>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListHeaderComponent={
-        <>
-          {pull}
-          {header}
-        </>
-      }
+      ListHeaderComponent={pull}
       ListFooterComponent={footer}
     />
   );

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -25,9 +26,13 @@ import { usePullToRefresh } from './pullToRefresh';
 
 export type { PagedListProps } from './PagedList';
 
-// Rows are drawn within this many screen heights around the visible part. Drawn rows are
-// memoised and placed without measuring, so a wide window costs mounting only.
-const DRAWING_WINDOW = 51;
+// Rows are drawn within this many screen heights around the visible part: enough to scroll a
+// screen or two in a frame, few enough that the page holds few boxes to lay out and hit-test.
+export const DRAWING_WINDOW = 5;
+
+// Rows are drawn and dropped in blocks about this high: the list redraws when the scroll
+// crosses a block, not a row, and each block is one memoised piece with its rows in flow.
+const BLOCK_HEIGHT = 240;
 
 // A row's neighbours, unused by the app's rows but part of the render call's shape.
 const separators = {
@@ -36,53 +41,52 @@ const separators = {
   updateProps: () => undefined,
 };
 
-interface RowProps<T> {
+interface BlockProps<T> {
   data: readonly T[];
-  row: number;
-  numColumns: number;
+  block: number;
+  /** Rows in a block. */
+  size: number;
   rowHeight: number;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
 }
 
-function RowView<T>({ data, row, numColumns, rowHeight, renderItem, keyExtractor }: RowProps<T>) {
-  // Contained: drawing or dropping a row lays out and paints that row alone.
-  const place = { ...rowStyle, top: row * rowHeight, height: rowHeight };
-  const from = row * numColumns;
-  if (numColumns === 1) {
-    const item = data[from] as T;
-    return <div style={place}>{renderItem({ item, index: from, separators })}</div>;
-  }
-  const cells: ReactElement[] = [];
-  for (let index = from; index < Math.min(data.length, from + numColumns); index++) {
-    const item = data[index] as T;
-    cells.push(
-      <View key={keyExtractor(item, index)} style={styles.cell}>
-        {renderItem({ item, index, separators })}
-      </View>,
+function BlockView<T>({ data, block, size, rowHeight, renderItem, keyExtractor }: BlockProps<T>) {
+  const rows: ReactElement[] = [];
+  const firstRow = block * size;
+  const lastRow = Math.min(firstRow + size, data.length);
+  const height = { height: rowHeight };
+  for (let row = firstRow; row < lastRow; row++) {
+    const item = data[row] as T;
+    rows.push(
+      <div key={keyExtractor(item, row)} data-list-row style={{ ...rowStyle, ...height }}>
+        {renderItem({ item, index: row, separators })}
+      </div>,
     );
   }
-  return <div style={{ ...place, flexDirection: 'row' }}>{cells}</div>;
+  // Contained and placed at its fixed offset: drawing or dropping a block lays out that block.
+  const place = { ...blockStyle, top: firstRow * rowHeight, height: size * rowHeight };
+  return <div style={place}>{rows}</div>;
 }
 
-// A row draws again only when its own items or the way rows are drawn change: an appended page
-// or a scroll leaves the rows already drawn alone.
-function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+// A block draws again only when its own items or the way rows are drawn change: an appended
+// page or a scroll leaves the blocks already drawn alone.
+function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
   if (
-    a.row !== b.row ||
-    a.numColumns !== b.numColumns ||
+    a.block !== b.block ||
+    a.size !== b.size ||
     a.rowHeight !== b.rowHeight ||
     a.renderItem !== b.renderItem ||
     a.keyExtractor !== b.keyExtractor
   )
     return false;
-  const from = a.row * a.numColumns;
-  for (let index = from; index < from + a.numColumns; index++)
+  const from = a.block * a.size;
+  for (let index = from; index < from + a.size; index++)
     if (a.data[index] !== b.data[index]) return false;
   return true;
 }
 
-const Row = memo(RowView, sameRow) as typeof RowView;
+const Block = memo(BlockView, sameBlock) as typeof BlockView;
 
 /**
  * The browser's list: one scrolling element over a spacer as tall as all rows, the rows placed
@@ -96,13 +100,11 @@ export function PagedList<T>({
   rowHeight,
   initialRows,
   rowsPerStep,
-  numColumns = 1,
   loadingMore,
   refreshing,
   onScroll,
   onRefresh,
   footerHeight = 50,
-  header,
   style,
   accessibilityLabel,
 }: PagedListProps<T>) {
@@ -111,17 +113,24 @@ export function PagedList<T>({
   const handle = useRef({ getScrollableNode: () => scroller.current });
   const pull = usePullToRefresh(handle, refreshing, onRefresh);
 
-  const columns = Math.max(1, numColumns);
-  const rows = Math.ceil(data.length / columns);
+  const rows = data.length;
+  const blockRows = Math.max(1, Math.round(BLOCK_HEIGHT / rowHeight));
+  const blockHeight = blockRows * rowHeight;
+  const blocks = Math.ceil(rows / blockRows);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
-  // The first row at the top of the visible part: scrolling within a row changes nothing.
-  const [topRow, setTopRow] = useState(0);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: Math.max(1, initialRows) });
+  // The block at the top of the visible part: scrolling within a block changes nothing.
+  const [topBlock, setTopBlock] = useState(0);
+  // Drawn blocks: at first the page size, then the window filled a step per frame.
+  const [range, setRange] = useState<RowRange>({
+    first: 0,
+    last: Math.max(1, Math.ceil(initialRows / blockRows)),
+  });
 
-  const latest = useRef({ headerHeight, rowHeight, rows, footerHeight, onScroll, viewport });
+  const current = { headerHeight, rowHeight, blockHeight, rows, footerHeight, onScroll, viewport };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = { headerHeight, rowHeight, rows, footerHeight, onScroll, viewport };
+    latest.current = current;
   });
 
   useLayoutEffect(() => {
@@ -141,7 +150,7 @@ export function PagedList<T>({
     const now = latest.current;
     const x = node.scrollLeft;
     const y = node.scrollTop;
-    setTopRow(Math.max(0, Math.floor((y - now.headerHeight) / now.rowHeight)));
+    setTopBlock(Math.max(0, Math.floor((y - now.headerHeight) / now.blockHeight)));
     // Sizes come from what the list knows, so a scroll never forces a layout to read them.
     const event = {
       nativeEvent: {
@@ -162,35 +171,39 @@ export function PagedList<T>({
   );
 
   const height = viewport.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  // The top is a whole row, so the bottom may show one row more than the height alone says.
+  // The top is a whole block, so the bottom may show one block more than the height alone says.
   const { visible, window: target } = rowWindow({
-    top: topRow * rowHeight,
-    viewport: height + rowHeight,
-    rowHeight,
-    rows,
+    top: topBlock * blockHeight,
+    viewport: height + blockHeight,
+    rowHeight: blockHeight,
+    rows: blocks,
     screens: DRAWING_WINDOW,
   });
   const drawn = drawnRows(range, visible, target);
 
-  // Later rows a step per frame, as the device list draws them in batches.
+  // The window filled a step per frame, as the device list draws in batches: a scroll that
+  // moves the window draws the visible blocks at once and the ones around them in later frames.
   useEffect(() => {
     if (sameRange(drawn, target)) return;
+    // Drawn as a transition: React draws the block in slices between frames, and a scroll
+    // frame never waits for a block that is still off screen.
     const frame = requestAnimationFrame(() =>
-      setRange(growRows(drawn, target, Math.max(1, rowsPerStep))),
+      startTransition(() =>
+        setRange(growRows(drawn, target, Math.max(1, Math.floor(rowsPerStep / blockRows)))),
+      ),
     );
     return () => cancelAnimationFrame(frame);
-  }, [drawn.first, drawn.last, target.first, target.last, rowsPerStep]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [drawn.first, drawn.last, target.first, target.last, rowsPerStep, blockRows]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const body = useMemo(() => {
     const mounted: ReactElement[] = [];
-    for (let row = drawn.first; row < drawn.last; row++) {
-      const index = row * columns;
+    for (let block = drawn.first; block < drawn.last; block++) {
       mounted.push(
-        <Row
-          key={keyExtractor(data[index] as T, index)}
+        <Block
+          key={block}
           data={data}
-          row={row}
-          numColumns={columns}
+          block={block}
+          size={blockRows}
           rowHeight={rowHeight}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
@@ -198,7 +211,7 @@ export function PagedList<T>({
       );
     }
     return mounted;
-  }, [drawn.first, drawn.last, columns, data, rowHeight, renderItem, keyExtractor]);
+  }, [drawn.first, drawn.last, blockRows, data, rowHeight, renderItem, keyExtractor]);
 
   const footer = loadingMore ? (
     <View style={[styles.footer, { height: footerHeight }]}>
@@ -218,10 +231,7 @@ export function PagedList<T>({
         onScroll={handleScroll}
         style={scrollerStyle}
       >
-        <View onLayout={onHeaderLayout}>
-          {pull}
-          {header}
-        </View>
+        <View onLayout={onHeaderLayout}>{pull}</View>
         <div style={{ ...spacerStyle, height: rows * rowHeight }}>{body}</div>
         {footer}
       </div>
@@ -239,22 +249,30 @@ const scrollerStyle = {
   flexDirection: 'column',
   overflowX: 'hidden',
   overflowY: 'auto',
+  willChange: 'scroll-position',
 } as const;
 
+// The browser scrolls the scroller's content on a compositor layer of its own already. A
+// second layer as tall as every row (will-change) costs the long lists a frame in twenty.
 const spacerStyle = { position: 'relative', flexShrink: 0, contain: 'strict' } as const;
 
-const rowStyle = {
+// Sized and laid out apart from the rest, but not clipped: a clip per row or block is one
+// more piece for the compositor to sort on every frame.
+const blockStyle = {
   position: 'absolute',
   left: 0,
   right: 0,
+  contain: 'size layout style',
+} as const;
+
+const rowStyle = {
   display: 'flex',
   flexDirection: 'column',
-  contain: 'strict',
+  contain: 'size layout style',
 } as const;
 
 const styles = StyleSheet.create({
   frame: { flexGrow: 1, flexShrink: 1, flexBasis: 0, position: 'relative' },
-  cell: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
 });
 

@@ -16,7 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startGateway } from '../gateway/src/server';
 import { drawTile, type Shape } from '../gateway/src/images';
-import { INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+import { ensureBuild } from './listBench';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 500);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -28,17 +28,6 @@ const SELLER = {
 const VIEWPORT = { width: 412, height: 860 };
 // Pixels per wheel step, one step a frame: a quick flick through the grid.
 const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120);
-
-async function ensureBuild(): Promise<void> {
-  const skip = process.env.BENCH_SKIP_BUILD === '1' || process.env.E2E_SKIP_BUILD === '1';
-  const state = webBuildState();
-  if (!skip && !state.fresh) {
-    console.log(`Building the web app (${state.reason}).`);
-    await buildWeb();
-  } else if (!fs.existsSync(INDEX_HTML)) {
-    throw new Error('dist/index.html is missing: run without BENCH_SKIP_BUILD once.');
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Seeding the benchmark's own gateway through its methods

@@ -1,7 +1,7 @@
 // `npx tsx scripts/bench-messaging.ts`: the messaging feature's figures.
 //
-// - the chat view's chunk (gzip) and the start-up JavaScript, with a check that none of the
-//   chat view's libraries (nor htmlparser2) is in a script that index.html loads;
+// - the chat view's chunk (gzip) and the start-up JavaScript, with a check that neither the chat
+//   view nor htmlparser2 is in a script that index.html loads;
 // - a conversation of 1,000 messages (benchmark-only data, in its own temporary data folder)
 //   opened and paged through under a 4x CPU throttle: time to the first bubbles, and the frame
 //   times while loading earlier pages and scrolling (p95);
@@ -26,12 +26,17 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file)).length;
 
+// Targets: the chat view's chunk (gzip), its first bubbles and scrolling frames at 4x throttle.
+const CHAT_CHUNK_TARGET_KB = 100;
+const CHAT_CHUNK_GOAL_KB = 60;
+const FIRST_BUBBLES_TARGET_MS = 500;
+const SCROLL_P95_TARGET_MS = 16.7;
+
+const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT MET');
+
 // Texts only these libraries carry, to tell whether one of them is in a script.
 const MARKERS: Record<string, string[]> = {
-  'react-native-gifted-chat': ['Load earlier messages', 'Type a message...'],
-  'react-native-reanimated': ['[Reanimated]'],
-  'react-native-keyboard-controller': ['KeyboardControllerView'],
-  'react-native-gesture-handler': ['GestureHandlerRootView'],
+  'the chat view': ['Muat pesan sebelumnya'],
   htmlparser2: ['onopentagname'],
   'the HTML drawing rules': ['can only have inline children'],
 };
@@ -72,8 +77,15 @@ function reportChunks(): void {
   const startup = initial.reduce((sum, file) => sum + gzip(file), 0);
   console.log(`  start-up JavaScript (${initial.length} scripts of index.html): ${kb(startup)}`);
   const chat = all.filter((file) => path.basename(file).startsWith('chatViewImpl-'));
-  for (const file of chat)
-    console.log(`  chat view chunk ${path.basename(file)}: ${kb(gzip(file))}`);
+  for (const file of chat) {
+    const size = gzip(file);
+    console.log(
+      `  chat view chunk ${path.basename(file)}: ${kb(size)} ` +
+        `(target <= ${CHAT_CHUNK_TARGET_KB} KB: ${verdict(size / 1024, CHAT_CHUNK_TARGET_KB)}; ` +
+        `goal ${CHAT_CHUNK_GOAL_KB} KB: ${verdict(size / 1024, CHAT_CHUNK_GOAL_KB)})`,
+    );
+  }
+  if (chat.length === 0) console.log('  chat view chunk: NOT FOUND');
   const screens = all.filter((f) => fs.readFileSync(f, 'utf8').includes('Daftar percakapan'));
   for (const file of screens) {
     console.log(`  chat screens chunk ${path.basename(file)}: ${kb(gzip(file))}`);
@@ -90,7 +102,7 @@ function reportChunks(): void {
   }
   console.log(
     clean
-      ? '  start-up JavaScript holds none of the chat view libraries nor the HTML renderer'
+      ? '  start-up JavaScript holds neither the chat view nor the HTML renderer'
       : '  FAULT: a lazily loaded library is in the start-up JavaScript',
   );
   if (!clean) process.exitCode = 1;
@@ -114,6 +126,25 @@ const START_FRAMES = `(() => {
   requestAnimationFrame(step);
 })()`;
 const STOP_FRAMES = `(() => { window.__frameOn = false; return window.__frames.slice(1); })()`;
+
+// Records the press and the first frame drawn after `text` entered the page.
+const WATCH_TEXT = `(text) => {
+  window.__pressedAt = NaN;
+  window.__shownAt = NaN;
+  addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
+  const seen = (node) => node.nodeType === 3 ? node.data === text : (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!seen(node)) continue;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { window.__shownAt = performance.now(); }, 0));
+        return;
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}`;
 
 const startFrames = (page: Page) => page.evaluate(START_FRAMES);
 const stopFrames = (page: Page) => page.evaluate(STOP_FRAMES) as Promise<number[]>;
@@ -158,10 +189,25 @@ async function main() {
       exact: true,
     });
     await row.waitFor();
-    const opened = Date.now();
+    // When each request of the opening left, to tell waiting from drawing.
+    const sent: string[] = [];
+    let opened = Date.now();
+    const onRequest = (request: { url: () => string; postData: () => string | null }) => {
+      const method = /[?&]m=([^&]+)/.exec(`${request.url()}&${request.postData() ?? ''}`)?.[1];
+      if (method?.startsWith('chat'))
+        sent.push(`${decodeURIComponent(method)} at ${Date.now() - opened} ms`);
+    };
+    page.on('request', onRequest);
+    // Timed in the page: from the press to the frame that first shows the newest bubble.
+    // (Waiting from here would add the poll interval of the wait.)
+    await page.evaluate(`(${WATCH_TEXT})(${JSON.stringify(data.newest)})`);
+    opened = Date.now();
     await row.click();
     await visible(page, data.newest);
-    const firstBubbles = Date.now() - opened;
+    const firstBubbles = Math.round(
+      (await page.evaluate('window.__shownAt - window.__pressedAt')) as number,
+    );
+    page.off('request', onRequest);
 
     await startFrames(page);
     const earlier = page.getByRole('button', { name: 'Muat pesan sebelumnya', exact: true });
@@ -191,7 +237,11 @@ async function main() {
     const scrollFrames = await stopFrames(page);
 
     console.log(`\nConversation of 1,000 messages (CPU throttled ${THROTTLE}x)`);
-    console.log(`  time to first bubbles: ${firstBubbles} ms`);
+    console.log(`  requests while opening: ${sent.join(', ')}`);
+    console.log(
+      `  time to first bubbles: ${firstBubbles} ms ` +
+        `(target <= ${FIRST_BUBBLES_TARGET_MS} ms: ${verdict(firstBubbles, FIRST_BUBBLES_TARGET_MS)})`,
+    );
     console.log(
       `  earlier pages: ${pages} loads in ${(pagingMs / 1000).toFixed(1)} s, ` +
         `all 1,000 messages held: ${all ? 'yes' : 'no'}`,
@@ -200,9 +250,11 @@ async function main() {
       `  frame time while loading earlier pages: median ${percentile(pagingFrames, 50).toFixed(1)} ms, ` +
         `p95 ${percentile(pagingFrames, 95).toFixed(1)} ms (${pagingFrames.length} frames)`,
     );
+    const scrollP95 = percentile(scrollFrames, 95);
     console.log(
       `  frame time while scrolling: median ${percentile(scrollFrames, 50).toFixed(1)} ms, ` +
-        `p95 ${percentile(scrollFrames, 95).toFixed(1)} ms (${scrollFrames.length} frames)`,
+        `p95 ${scrollP95.toFixed(1)} ms (${scrollFrames.length} frames; ` +
+        `target <= ${SCROLL_P95_TARGET_MS} ms: ${verdict(scrollP95, SCROLL_P95_TARGET_MS)})`,
     );
 
     // The HTML renderer: a 100 KB answer.

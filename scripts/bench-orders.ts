@@ -21,7 +21,8 @@ import { startGateway } from '../gateway/src/server';
 import { makeStore } from '../app/store';
 import { actions as transactionActions } from '../features/transaction/reducer';
 import type { GatewayRecord } from '../app/slice';
-import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+import { frameLine, ensureBuild, ms, percentile, scrollThrough } from './listBench';
+import { DIST } from './web-build.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -32,24 +33,6 @@ const PHONE = '081200000001';
 const PASSWORD = process.env.GATEWAY_DEMO_PASSWORD || 'tolvaro123';
 
 const LIST = '[aria-label="Pesanan baru"]';
-
-async function ensureBuild(): Promise<void> {
-  const skip = process.env.BENCH_SKIP_BUILD === '1' || process.env.E2E_SKIP_BUILD === '1';
-  const state = webBuildState();
-  if (!skip && !state.fresh) {
-    console.log(`Building the web app (${state.reason}).`);
-    await buildWeb();
-  } else if (!fs.existsSync(INDEX_HTML)) {
-    throw new Error('dist/index.html is missing: run without BENCH_SKIP_BUILD once.');
-  }
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
  * In the page, before the app starts: when the app has read a new-order page (its answer's text
@@ -138,36 +121,6 @@ async function loadAll(page: Page, pages: Pages, throttle: (rate: number) => Pro
     rows += pages[i].rows;
   }
   return appends;
-}
-
-/** In the page: scrolls the list from top to bottom a step per frame; frame times and rows. */
-function scrollThrough(step: number) {
-  const list = document.querySelector('[aria-label="Pesanan baru"]') as HTMLElement;
-  return new Promise<{ frames: number[]; maxRows: number; maxInPage: number; end: number }>(
-    (resolve) => {
-      const frames: number[] = [];
-      let maxRows = 0;
-      let maxInPage = 0;
-      let last = 0;
-      let n = 0;
-      const tick = (t: number) => {
-        if (last) frames.push(t - last);
-        last = t;
-        if (n++ % 60 === 0) {
-          maxRows = Math.max(maxRows, list.querySelectorAll('[data-testid^="order-"]').length);
-          maxInPage = Math.max(maxInPage, document.getElementsByTagName('*').length);
-        }
-        const end = list.scrollHeight - list.clientHeight;
-        if (list.scrollTop >= end - 1) {
-          resolve({ frames, maxRows, maxInPage, end });
-          return;
-        }
-        list.scrollTop = Math.min(end, list.scrollTop + step);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    },
-  );
 }
 
 /** Node: one page appended to a list of `held` orders through the full store, microseconds. */
@@ -287,7 +240,7 @@ async function main() {
         categories: ['devtools.timeline'],
       });
     }
-    const scrolled = await page.evaluate(scrollThrough, STEP);
+    const scrolled = await scrollThrough(page, LIST, '[data-testid^="order-"]', STEP);
     if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -299,10 +252,7 @@ async function main() {
       `\nScrolling ${held} orders top to bottom (${(scrolled.end / 1000).toFixed(0)}k px, ` +
         `${STEP} px a frame, ${THROTTLE}x CPU throttle, ${frames.length} frames)`,
     );
-    console.log(
-      `  frame time p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, ` +
-        `max ${ms(Math.max(...frames))}`,
-    );
+    console.log(`  ${frameLine(frames)}`);
     console.log(
       `  row elements in the list at most ${scrolled.maxRows} of ${held}; ` +
         `elements in the page at most ${scrolled.maxInPage}`,

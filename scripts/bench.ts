@@ -1,6 +1,7 @@
 // `npm run bench`: the web build's JavaScript sizes, the start-up time to Welcome against a
-// blank Expo 56 app (scripts/startupBench.ts), and the cost of one dispatch through the full
-// state store holding a few thousand list rows.
+// blank Expo 56 app with the entry's largest modules (scripts/startupBench.ts), and the cost of
+// one dispatch through the full state store holding a few thousand list rows; then the feature
+// benchmarks; and last every figure that has a target, marked PASS or FAIL.
 //
 //   BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1)  measure dist/ as it is
 //   BENCH_STARTUP_RUNS=11                     cold loads of each app (at least 7)
@@ -14,21 +15,30 @@
 // After its own figures it runs each feature's benchmark (scripts/bench-<name>.ts) on the same
 // build, one after another.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import zlib from 'node:zlib';
 
 import { makeStore, type RootState } from '../app/store';
 import type { GatewayRecord } from '../app/slice';
+import { formatFigure, parseFigure, verdictOf, type Figure } from './benchFigures';
 import { reportStartup } from './startupBench';
-import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
+import { DIST, INDEX_HTML, MAPS_DIR, buildWeb, webBuildState } from './web-build.mjs';
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
 const ROWS = Number(process.env.BENCH_ROWS ?? 3000);
 const DISPATCHES = Number(process.env.BENCH_DISPATCHES ?? 20000);
 const STARTUP_RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
+// A screen's chunk arrives when the seller opens it: it must not make them wait.
+const LAZY_CHUNK_KB_TARGET = 100;
+
+/** Every figure with its target, for the closing summary. */
+const figures: { from: string; figure: Figure }[] = [];
+const keep = (from: string, figure: Figure) => figures.push({ from, figure });
 
 // ---------------------------------------------------------------------------------------------
 // Web build sizes
@@ -62,6 +72,35 @@ async function ensureBuild(): Promise<void> {
   }
 }
 
+/**
+ * A chunk's name with where its code comes from, by its source map: the app folder most of its
+ * modules sit in (`features/chat/screens`), or its largest package. Metro names screen chunks
+ * after their file, so most are "index".
+ */
+function chunkName(file: string): string {
+  const base = path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+  let sources: string[];
+  try {
+    const map = JSON.parse(
+      fs.readFileSync(path.join(MAPS_DIR, `${path.basename(file)}.map`), 'utf8'),
+    );
+    sources = map.sources as string[];
+  } catch {
+    return base;
+  }
+  const folders = new Map<string, number>();
+  for (const source of sources) {
+    const app = /(?:^|\/)((?:features|components|services|app)\/[^/]+(?:\/screens)?)\//.exec(
+      source,
+    );
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const folder = source.includes('node_modules/') ? pkg?.[1] : app?.[1];
+    if (folder) folders.set(folder, (folders.get(folder) ?? 0) + 1);
+  }
+  const top = [...folders].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return top ? `${base} (${top})` : base;
+}
+
 function reportBundle(): void {
   const initial = initialScripts(fs.readFileSync(INDEX_HTML, 'utf8'));
   const lazy = fs.existsSync(JS_DIR)
@@ -78,20 +117,26 @@ function reportBundle(): void {
   for (const file of initial) {
     const size = sizes(file);
     initialGzip += size.gzip;
-    console.log(`  initial ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
+    console.log(`  page    ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
   }
-  console.log(`  initial total ${kb(initialGzip).trim()} gzip`);
-  const common = initial.find((file) => path.basename(file).startsWith('__common'));
+  console.log(`  loaded by the page: ${kb(initialGzip).trim()} gzip`);
   console.log(
-    common
-      ? `  eager __common ${kb(sizes(common).gzip).trim()} gzip (target at most 20 KB)`
-      : '  eager __common: none (no module is shared by two lazy chunks)',
+    `  loaded later, each chunk against its target of at most ${LAZY_CHUNK_KB_TARGET} KB gzip ` +
+      '(__common with the first of them, the credential worker at start):',
   );
   let lazyGzip = 0;
   for (const file of lazy) {
     const size = sizes(file);
     lazyGzip += size.gzip;
-    console.log(`  lazy    ${kb(size.gzip)}  ${kb(size.raw)}  ${path.relative(DIST, file)}`);
+    const name = path.relative(DIST, file);
+    const figure: Figure = {
+      name: `chunk ${chunkName(file)}`,
+      value: size.gzip / 1024,
+      unit: 'KB',
+      target: LAZY_CHUNK_KB_TARGET,
+    };
+    keep('chunks', figure);
+    console.log(`  ${verdictOf(figure).padEnd(4)}    ${kb(size.gzip)}  ${kb(size.raw)}  ${name}`);
   }
   console.log(
     lazy.length ? `  lazy total ${kb(lazyGzip).trim()} gzip` : '  no lazy chunks in this build',
@@ -219,8 +264,36 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
   .filter(Boolean);
 const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name);
 
+/** Runs one feature benchmark, passing its output through and keeping the figures it reports. */
+function runFeature(name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, `bench-${name}.ts`)],
+      { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, BENCH_SKIP_BUILD: '1' } },
+    );
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      const figure = parseFigure(line);
+      if (!figure) {
+        console.log(line);
+        return;
+      }
+      keep(name, figure);
+      console.log(`  ${formatFigure(figure)}`);
+    });
+    child.on('error', (error) => {
+      console.log(`bench-${name} could not start: ${error.message}`);
+      resolve(false);
+    });
+    child.on('close', (code, signal) => {
+      if (code !== 0) console.log(`bench-${name} failed (${signal ?? `exit code ${code}`})`);
+      resolve(code === 0);
+    });
+  });
+}
+
 /** The feature benchmarks beside this script, each run in its own process on this build. */
-function runFeatureBenchmarks(): number {
+async function runFeatureBenchmarks(): Promise<number> {
   const names = fs
     .readdirSync(__dirname)
     .map((file) => /^bench-([a-z]+)\.ts$/.exec(file)?.[1])
@@ -229,25 +302,38 @@ function runFeatureBenchmarks(): number {
   let failed = 0;
   for (const name of names) {
     console.log(`\n== ${name} (scripts/bench-${name}.ts)`);
-    const run = spawnSync(
-      process.execPath,
-      [require.resolve('tsx/cli'), path.join(__dirname, `bench-${name}.ts`)],
-      { stdio: 'inherit', env: { ...process.env, BENCH_SKIP_BUILD: '1' } },
-    );
-    if (run.status !== 0) {
-      failed += 1;
-      console.log(`bench-${name} failed (${run.signal ?? `exit code ${run.status}`})`);
-    }
+    if (!(await runFeature(name))) failed += 1;
   }
   return failed;
+}
+
+/** Every figure that has a target, with its verdict; returns how many missed theirs. */
+function printSummary(): number {
+  const judged = figures.filter(({ figure }) => figure.target !== undefined);
+  if (!judged.length) return 0;
+  console.log(
+    `\nTargets (load average ${os
+      .loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ')})`,
+  );
+  for (const { from, figure } of judged) console.log(`  ${formatFigure(figure)}  [${from}]`);
+  const missed = judged.filter(({ figure }) => verdictOf(figure) === 'FAIL').length;
+  console.log(`  ${judged.length - missed} met, ${missed} missed`);
+  return missed;
 }
 
 async function main() {
   await ensureBuild();
   reportBundle();
-  if (wanted('startup')) await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE });
+  if (wanted('startup')) {
+    for (const figure of await reportStartup({ runs: STARTUP_RUNS, throttle: THROTTLE })) {
+      keep('startup', figure);
+    }
+  }
   if (wanted('dispatch')) reportDispatch();
-  if (runFeatureBenchmarks() > 0) process.exitCode = 1;
+  if ((await runFeatureBenchmarks()) > 0) process.exitCode = 1;
+  printSummary();
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
-// `npm run budget`: fails when the JavaScript that index.html loads eagerly (gzip) grows past
-// its ceiling. Builds the web app first when dist/ is stale.
+// `npm run budget`: fails when the JavaScript a start loads before Welcome (gzip: the scripts of
+// index.html and the credential worker they start) grows past its ceiling. Builds the web app
+// first when dist/ is stale.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -7,7 +8,18 @@ import zlib from 'node:zlib';
 import { DIST, INDEX_HTML, buildWeb, webBuildState } from './web-build.mjs';
 
 // A few KB above what the start-up needs today: raise it only for a reason worth the wait.
-export const CEILING_KB = 248;
+export const CEILING_KB = 215;
+
+const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
+
+/** The credential database's worker bundle, which the entry starts before anything else. */
+export function workerScripts(dir = JS_DIR) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^credentialsWorker-[^/]*\.js$/.test(name))
+    .map((name) => path.join(dir, name));
+}
 
 /** The local scripts index.html loads (all of them before the app starts), as paths under dist/. */
 export function eagerScripts(html, dist = DIST) {
@@ -27,6 +39,7 @@ async function main() {
   }
   const scripts = eagerScripts(fs.readFileSync(INDEX_HTML, 'utf8'));
   if (!scripts.length) throw new Error('dist/index.html loads no script');
+  scripts.push(...workerScripts());
   const sizes = scripts.map((file) => ({ file, gzip: gzipSize(file) }));
   const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0) / 1024;
   const list = sizes

@@ -9,7 +9,9 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startGateway } from '../gateway/src/server';
-import { DIST, ROOT } from './web-build.mjs';
+import type { Figure } from './benchFigures';
+import { formatFigure } from './benchFigures';
+import { DIST, ENTRY_LISTING, MAPS_DIR, ROOT, entryScript } from './web-build.mjs';
 
 export interface StartupOptions {
   runs: number;
@@ -81,6 +83,8 @@ function blankApp(): string {
 
 interface Load {
   ms: number;
+  /** The first contentful paint: the splash of index.html for the app. */
+  firstPaint: number;
   scripts: { url: string; gzip: number }[];
 }
 
@@ -102,7 +106,8 @@ const watchFor = (texts: string[]) => `(() => {
 })();`;
 
 async function coldLoad(browser: Browser, url: string, texts: string[], throttle: number) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  // A first visit as a seller makes it: the app registers its worker (after Welcome).
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -135,16 +140,18 @@ async function coldLoad(browser: Browser, url: string, texts: string[], throttle
       timeout: TIMEOUT,
       polling: 100,
     });
-    const { shownAt, origin } = await page.evaluate(() => ({
+    const { shownAt, origin, firstPaint } = await page.evaluate(() => ({
       shownAt: (window as unknown as { __shownAt: number }).__shownAt,
       origin: performance.timeOrigin,
+      firstPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const shownEpoch = origin + shownAt;
     const seen = (await Promise.all(responses)).filter((entry) => entry !== null);
     const scripts = seen
       .filter((entry) => entry.started <= shownEpoch)
       .map(({ url: address, gzip }) => ({ url: new URL(address).pathname, gzip }));
-    return { ms: shownAt, scripts } satisfies Load;
+    return { ms: shownAt, firstPaint, scripts } satisfies Load;
   } finally {
     await context.close();
   }
@@ -156,7 +163,64 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function reportStartup({ runs, throttle }: StartupOptions): Promise<void> {
+// Targets of the start-up: the time to Welcome against the blank app, and the JavaScript
+// fetched before it (the credential worker's included).
+export const RATIO_TARGET = 1.6;
+export const RATIO_GOAL = 1.5;
+export const STARTUP_KB_TARGET = 220;
+
+interface Listing {
+  entry: string;
+  bytes: number;
+  modules: { source: string; owner: string; bytes: number }[];
+  packages: { owner: string; bytes: number }[];
+}
+
+/** The entry's largest packages and modules, from the listing the build wrote beside its maps. */
+export function printEntryListing(top = 15): void {
+  const file = path.join(MAPS_DIR, ENTRY_LISTING);
+  const entry = entryScript(DIST);
+  let listing: Listing;
+  try {
+    listing = JSON.parse(fs.readFileSync(file, 'utf8')) as Listing;
+  } catch {
+    console.log(`  (no module listing: ${path.relative(ROOT, file)} is missing; rebuild)`);
+    return;
+  }
+  if (listing.entry !== path.basename(entry)) {
+    console.log(`  (the module listing is of ${listing.entry}, not of this build's entry)`);
+    return;
+  }
+  // Gzip shares are estimated from the raw bytes at the entry's own ratio.
+  const gzipRatio = zlib.gzipSync(fs.readFileSync(entry), { level: 6 }).length / listing.bytes;
+  const row = (bytes: number, name: string) =>
+    `    ${kb(bytes).padStart(9)} raw  ~${kb(bytes * gzipRatio).padStart(8)} gzip  ` +
+    `${((100 * bytes) / listing.bytes).toFixed(1).padStart(4)} %  ${name}`;
+  console.log(`  entry ${listing.entry}: its largest packages and folders`);
+  for (const { owner, bytes } of listing.packages.slice(0, top)) console.log(row(bytes, owner));
+  console.log('  and its largest modules');
+  for (const { source, bytes } of listing.modules.slice(0, top)) console.log(row(bytes, source));
+}
+
+/**
+ * A copy of the build without the page's splash and without its service worker, to show what
+ * the two cost the start (the worker's registration then fails quietly, after Welcome).
+ */
+function plainCopy(dist: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-plain-'));
+  fs.cpSync(dist, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const plain = html
+    .replace(/<style id="splash-style">[\s\S]*?<\/style>/, '')
+    .replace(/<div id="splash"[\s\S]*?<\/div>\s*<\/div>/, '');
+  if (plain === html) throw new Error('the build has no splash to take out');
+  fs.writeFileSync(index, plain);
+  fs.rmSync(path.join(dir, 'sw.js'), { force: true });
+  return dir;
+}
+
+export async function reportStartup({ runs, throttle }: StartupOptions): Promise<Figure[]> {
   const blankDist = blankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-'));
   const app = await startGateway({ port: 0, dataDir, reset: true, quiet: true, webRoot: DIST });
@@ -167,6 +231,15 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     reset: true,
     quiet: true,
     webRoot: blankDist,
+  });
+  const plainDist = plainCopy(DIST);
+  const plainData = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-plain-data-'));
+  const plain = await startGateway({
+    port: 0,
+    dataDir: plainData,
+    reset: true,
+    quiet: true,
+    webRoot: plainDist,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -182,10 +255,13 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     await coldLoad(browser, app.url, welcome, throttle);
     const blankLoads: Load[] = [];
     const appLoads: Load[] = [];
+    const plainLoads: Load[] = [];
     for (let i = 0; i < runs; i += 1) {
       blankLoads.push(await coldLoad(browser, blank.url, blankText, throttle));
       appLoads.push(await coldLoad(browser, app.url, welcome, throttle));
+      plainLoads.push(await coldLoad(browser, plain.url, welcome, throttle));
     }
+    const plainMs = median(plainLoads.map((load) => load.ms));
     const blankMs = median(blankLoads.map((load) => load.ms));
     const appMs = median(appLoads.map((load) => load.ms));
     const ratio = appMs / blankMs;
@@ -208,7 +284,24 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
     console.log(
       `  tolvaro, Welcome shown          median ${appMs.toFixed(0)} ms  (${fmt(appLoads.map((l) => l.ms))})`,
     );
-    console.log(`  ratio                           ${ratio.toFixed(2)}x  (target at most 2.2x)`);
+    console.log(
+      `  the same without splash, worker  median ${plainMs.toFixed(0)} ms  (${fmt(plainLoads.map((l) => l.ms))}); ` +
+        `with them ${(appMs / plainMs).toFixed(2)}x of that`,
+    );
+    console.log(
+      `  first paint                     tolvaro (its splash) median ` +
+        `${median(appLoads.map((l) => l.firstPaint)).toFixed(0)} ms, without the splash ` +
+        `${median(plainLoads.map((l) => l.firstPaint)).toFixed(0)} ms, blank app ` +
+        `${median(blankLoads.map((l) => l.firstPaint)).toFixed(0)} ms`,
+    );
+    const ratioFigure: Figure = {
+      name: 'time to Welcome / blank app',
+      value: ratio,
+      unit: 'x',
+      target: RATIO_TARGET,
+      goal: RATIO_GOAL,
+    };
+    console.log(`  ${formatFigure(ratioFigure, 30)}`);
     // Other work on the machine only ever adds time: the fastest loads show what the code costs.
     const fastest = (loads: Load[]) => Math.min(...loads.map((load) => load.ms));
     console.log(
@@ -217,14 +310,28 @@ export async function reportStartup({ runs, throttle }: StartupOptions): Promise
         `${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs)`,
     );
     console.log(`  blank app JavaScript            ${kb(blankGzip)} gzip`);
-    console.log(
-      `  JavaScript before Welcome       ${kb(beforeGzip)} gzip  (target at most 260 KB)`,
-    );
+    const jsFigure: Figure = {
+      name: 'JavaScript before Welcome (gzip)',
+      value: beforeGzip / 1024,
+      unit: 'KB',
+      target: STARTUP_KB_TARGET,
+    };
+    console.log(`  ${formatFigure(jsFigure, 30)}`);
     for (const script of before) console.log(`    ${kb(script.gzip).padStart(9)}  ${script.url}`);
+    printEntryListing();
+    return [
+      { name: 'blank Expo app, text shown', value: blankMs, unit: 'ms' },
+      { name: 'tolvaro, Welcome shown', value: appMs, unit: 'ms' },
+      ratioFigure,
+      jsFigure,
+    ];
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
+    await plain.close();
+    fs.rmSync(plainDist, { recursive: true, force: true });
+    fs.rmSync(plainData, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(blankData, { recursive: true, force: true });
   }

@@ -3,13 +3,15 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { postExport } from './web-post-export.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 export const INDEX_HTML = path.join(DIST, 'index.html');
 
-// Everything the web bundle is made from. Tests beside the code are not part of it.
+// Everything the web build is made from. Tests beside the code are not part of it.
 const SOURCES = [
   'app',
   'features',
@@ -18,6 +20,10 @@ const SOURCES = [
   'public',
   'index.ts',
   'app.config.ts',
+  // The build's own steps.
+  'scripts/web-build.mjs',
+  'scripts/web-post-export.mjs',
+  'scripts/service-worker.js',
 ];
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
@@ -87,28 +93,10 @@ export function webBuildState(env = process.env) {
 // Exports that nothing imports are left out of the web bundle (about 24 KB gzip).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** Where the export's source maps go: out of the served folder, for the module listing. */
+export const MAPS_DIR = path.join(ROOT, 'node_modules', '.cache', 'tolvaro-web-maps');
 
-/** The entry script of the export (the one that starts the app), as a path under dist/. */
-export function entryScript(dist = DIST) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc=["']\/?([^"'?#]+)/gi)].map((m) => m[1]);
-  const entry = sources.find((src) => /(^|\/)index-[^/]*\.js$/.test(src));
-  if (!entry) throw new Error('dist/index.html loads no index-*.js entry script');
-  return path.join(dist, decodeURI(entry));
-}
-
-/**
- * Marks the entry script for V8 to compile every function up front: nearly all of it runs
- * while the app starts, and compiling it in one go saves the lazy compiles on the way
- * (about 100 ms at 4x CPU throttle). The hint has to be the file's first line.
- */
-export function addCompileHint(dist = DIST) {
-  const file = entryScript(dist);
-  const code = fs.readFileSync(file, 'utf8');
-  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-  return file;
-}
+export { COMPILE_HINT, ENTRY_LISTING, entryScript } from './web-post-export.mjs';
 
 /**
  * Signals the whole process group of a child started with `detached: true`: npx and npm put a
@@ -125,13 +113,25 @@ export function signalGroup(child, signal) {
 }
 
 /**
- * Runs `expo export -p web --clear` into dist/. `--clear` because Metro's cache would otherwise
- * keep the EXPO_PUBLIC_* values of an earlier build, then adds the compile hint. The export runs
- * in its own process group, and a Ctrl-C, kill or hang-up of this process stops all of it (the
- * build then fails).
+ * The one web build (`npm run build:web`, `npm start`, the browser tests, the budget and the
+ * benchmark): `expo export -p web --clear` into dist/, tree-shaken, with external source maps,
+ * then the post-export steps (scripts/web-post-export.mjs). `--clear` because Metro's cache
+ * would otherwise keep the EXPO_PUBLIC_* values of an earlier build. The export runs in its own
+ * process group, and a Ctrl-C, kill or hang-up of this process stops all of it (the build then
+ * fails).
  */
 export function buildWeb(env = process.env) {
-  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'];
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--clear',
+    '--source-maps',
+    'external',
+    '--output-dir',
+    'dist',
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
@@ -156,7 +156,11 @@ export function buildWeb(env = process.env) {
         return;
       }
       try {
-        addCompileHint();
+        const { common, worker } = postExport(DIST, MAPS_DIR);
+        console.log(
+          `web build: ${common ? 'shared chunk deferred, ' : ''}compile hint added, ` +
+            `service worker ${worker.version} keeping ${worker.files.length} files.`,
+        );
       } catch (error) {
         reject(error);
         return;
@@ -165,5 +169,13 @@ export function buildWeb(env = process.env) {
       fs.writeFileSync(STAMP, JSON.stringify({ settings: publicSettings(env) }, null, 2));
       resolve();
     });
+  });
+}
+
+// `npm run build:web` (node scripts/web-build.mjs): the build sellers get.
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  buildWeb().catch((error) => {
+    console.error(`web build: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
   });
 }

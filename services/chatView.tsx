@@ -4,9 +4,9 @@ import type { ChatViewProps } from './chatView.types';
 
 export type { ChatMessage, ChatViewProps } from './chatView.types';
 
-// The chat view (react-native-gifted-chat with reanimated, gesture-handler and the keyboard
-// controller) is the heaviest part of the app: it loads when a conversation first opens,
-// through this module only, so none of it is in the start-up JavaScript or the shared chunk.
+// The chat view (chatViewImpl: the browser's own elements on web, the platform list on the
+// device) loads when a conversation first opens, through this module only, so none of it is in
+// the start-up JavaScript or the shared chunk.
 
 let loading: Promise<{ default: ComponentType<ChatViewProps> }> | undefined;
 

@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
 
-/** A message as the chat view takes it; the gateway sends it in this shape. */
-export interface ChatMessage {
+/**
+ * A message as the chat view draws it: checked and read from the gateway's record, so every
+ * field has the shape written here.
+ */
+export type ChatMessage = {
   _id: string | number;
   text: string;
-  createdAt: Date | number | string;
-  user: { _id: string | number; name?: string };
+  /** Time of sending in milliseconds since the epoch; null when the record gave none. */
+  createdAt: number | null;
+  user: { _id: string | number; name: string };
+  /** A shared place, in degrees on the globe. */
   location?: { latitude: number; longitude: number };
-  [field: string]: unknown;
-}
+};
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -24,5 +28,14 @@ export interface ChatViewProps {
   isLoadingEarlier: boolean;
   onLoadEarlier: () => void;
   /** The part of a bubble under its text (the location view). */
+  renderCustomView: (message: ChatMessage) => ReactNode;
+}
+
+/** One message as a bubble: the seller's own on the right, with its day label above it. */
+export interface BubbleProps {
+  message: ChatMessage;
+  own: boolean;
+  /** Empty unless the message is the first of its day. */
+  day: string;
   renderCustomView: (message: ChatMessage) => ReactNode;
 }

@@ -1,96 +1,122 @@
-import 'dayjs/locale/id';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
-  Bubble,
-  GiftedChat,
-  Send,
-  type BubbleProps,
-  type IMessage,
-  type SendProps,
-} from 'react-native-gifted-chat';
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import type { ChatMessage, ChatViewProps } from './chatView.types';
+import { ChatComposer, LoadEarlierButton } from '../components/form/ChatControls';
+import type { BubbleProps, ChatMessage, ChatViewProps } from './chatView.types';
+import { dayLabelAt, isOwn, messageKey, timeLabel, useSend } from './chatViewText';
 import { color } from './theme';
 
-// Rows drawn around the visible part of a long conversation: bubbles far off screen are not
-// kept, so each earlier page costs the same however many are held.
-const listProps = { windowSize: 7, maxToRenderPerBatch: 10, initialNumToRender: 15 };
+// The device's conversation: the platform list, inverted so that it opens on the newest message
+// and earlier pages grow upwards. It keeps the bubble a seller is reading in place when newer
+// messages arrive, unless the seller is at the newest one.
 
-const sendButtonProps = { accessibilityLabel: 'Kirim pesan' };
-
-function renderSend(props: SendProps<IMessage>) {
+const Bubble = memo(function Bubble({ message, own, day, renderCustomView }: BubbleProps) {
+  const time = timeLabel(message.createdAt);
   return (
-    <Send {...props} label="Kirim" textStyle={styles.sendLabel} sendButtonProps={sendButtonProps} />
+    <View style={styles.row}>
+      {day !== '' ? <Text style={styles.day}>{day}</Text> : null}
+      <View style={own ? styles.ownBubble : styles.otherBubble}>
+        {message.text !== '' ? (
+          <Text style={own ? styles.ownText : styles.otherText}>{message.text}</Text>
+        ) : null}
+        {renderCustomView(message)}
+        {time !== '' ? <Text style={own ? styles.ownTime : styles.otherTime}>{time}</Text> : null}
+      </View>
+    </View>
   );
-}
+});
 
-function renderBubble(props: BubbleProps<IMessage>) {
-  return <Bubble {...props} wrapperStyle={bubbleStyles} />;
-}
+// Newer messages keep the visible ones in place unless the seller is this close to the newest.
+const keepPlace = { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
 
-/** The conversation drawn by the platform chat view, in Indonesian. */
-export function ChatView({
-  messages,
-  userId,
-  text,
-  onChangeText,
-  onSend,
-  loadEarlier,
-  isLoadingEarlier,
-  onLoadEarlier,
-  renderCustomView,
-}: ChatViewProps) {
-  const user = useMemo(() => ({ _id: userId }), [userId]);
-  const send = useCallback(
-    (sent: IMessage[]) => {
-      for (const message of sent) onSend(message.text);
-    },
-    [onSend],
+/** The conversation drawn with the platform's list, in Indonesian. */
+export function ChatView(props: ChatViewProps) {
+  const { messages, userId, text, onChangeText, loadEarlier, isLoadingEarlier } = props;
+  const { onLoadEarlier, renderCustomView } = props;
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const frame = useRef<View>(null);
+  // The keyboard is measured against the window; the view starts below the header.
+  const [top, setTop] = useState(0);
+  const onLayout = useCallback(() => {
+    frame.current?.measureInWindow((_x, y) => setTop(y));
+  }, []);
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item, index }) => (
+      <Bubble
+        message={item}
+        own={isOwn(item, userId)}
+        day={dayLabelAt(messages, index)}
+        renderCustomView={renderCustomView}
+      />
+    ),
+    [messages, userId, renderCustomView],
   );
-  const textInputProps = useMemo(
-    () => ({ placeholder: 'Tulis pesan...', onChangeText }),
-    [onChangeText],
+
+  const showNewest = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+    [],
   );
-  const loadEarlierMessagesProps = useMemo(
-    () => ({
-      isAvailable: loadEarlier,
-      isLoading: isLoadingEarlier,
-      onPress: onLoadEarlier,
-      label: 'Muat pesan sebelumnya',
-    }),
-    [loadEarlier, isLoadingEarlier, onLoadEarlier],
-  );
-  const customView = useCallback(
-    (props: BubbleProps<IMessage>) =>
-      props.currentMessage ? renderCustomView(props.currentMessage as ChatMessage) : null,
-    [renderCustomView],
-  );
+  const send = useSend(props, showNewest);
+
   return (
-    <GiftedChat
-      messages={messages as unknown as IMessage[]}
-      user={user}
-      locale="id"
-      text={text}
-      textInputProps={textInputProps}
-      onSend={send}
-      loadEarlierMessagesProps={loadEarlierMessagesProps}
-      renderBubble={renderBubble}
-      renderSend={renderSend}
-      renderCustomView={customView}
-      listProps={listProps}
-      isUserAvatarVisible={false}
-      // The floating day label tracks every bubble's position: costly in a long conversation.
-      isDayAnimationEnabled={false}
-    />
+    <View ref={frame} onLayout={onLayout} style={styles.frame}>
+      <KeyboardAvoidingView style={styles.frame} behavior="padding" keyboardVerticalOffset={top}>
+        <FlatList
+          ref={list}
+          accessibilityLabel="Percakapan"
+          inverted
+          data={messages}
+          renderItem={renderItem}
+          keyExtractor={messageKey}
+          maintainVisibleContentPosition={keepPlace}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          contentContainerStyle={styles.content}
+          ListFooterComponent={
+            loadEarlier ? (
+              <LoadEarlierButton loading={isLoadingEarlier} onPress={onLoadEarlier} />
+            ) : null
+          }
+        />
+        <ChatComposer value={text} onChangeText={onChangeText} onSend={send} />
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
-const bubbleStyles = {
-  left: { backgroundColor: color.border.light },
-  right: { backgroundColor: color.themes.primary },
-};
+const bubble = {
+  maxWidth: '80%',
+  borderRadius: 15,
+  paddingHorizontal: 10,
+  paddingTop: 6,
+  paddingBottom: 4,
+} as const;
 
 const styles = StyleSheet.create({
-  sendLabel: { color: color.themes.primary },
+  frame: { flex: 1, backgroundColor: color.white },
+  content: { paddingVertical: 8 },
+  row: { paddingHorizontal: 8, paddingVertical: 2 },
+  day: {
+    alignSelf: 'center',
+    marginTop: 8,
+    marginBottom: 4,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: color.font.grey,
+  },
+  ownBubble: { ...bubble, alignSelf: 'flex-end', backgroundColor: color.themes.primary },
+  otherBubble: { ...bubble, alignSelf: 'flex-start', backgroundColor: color.border.light },
+  ownText: { fontSize: 16, lineHeight: 20, color: color.white },
+  otherText: { fontSize: 16, lineHeight: 20, color: color.font.dark },
+  ownTime: { fontSize: 10, marginTop: 2, textAlign: 'right', color: 'rgba(255,255,255,0.8)' },
+  otherTime: { fontSize: 10, marginTop: 2, textAlign: 'right', color: color.font.secondary },
 });

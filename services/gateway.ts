@@ -6,7 +6,7 @@ import {
   upload_timeout_ms,
 } from './config';
 import { randomKey } from './randomKey';
-import { OUTCOME_UNKNOWN } from './records';
+import { CONNECTION_ERROR, OUTCOME_UNKNOWN } from './records';
 import { appendFile } from './upload';
 import type { UploadFile } from './upload.types';
 
@@ -22,9 +22,6 @@ export type GatewayCallback = (response: GatewayResponse) => void;
 
 /** Parameters in the order the method expects them. */
 export type Params = readonly (readonly [string, unknown])[];
-
-/** The message of a request that could not be sent or whose answer could not be read. */
-export const CONNECTION_ERROR = 'koneksi error';
 
 /** What a request ends in when it cannot be sent or its answer cannot be read. */
 export const failureResponse = (): GatewayResponse => ({

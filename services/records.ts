@@ -19,6 +19,15 @@ const outcomeOf = (response: unknown, status: boolean, message: string): ApiResu
 
 export const emptyApi = (): ApiResult => ({ status: false, message: '' });
 
+/** What the seller reads when the gateway is out of reach or its answer cannot be read. */
+export const CONNECTION_ERROR = 'koneksi error';
+
+export const connectionFailure = (): ApiResult => ({ status: false, message: CONNECTION_ERROR });
+
+/** The text an alert shows for a refusal: one without a text still says something failed. */
+export const shownMessage = (message: string): string =>
+  message !== '' ? message : CONNECTION_ERROR;
+
 /** A record as the gateway sent it, read by the server's field names. */
 export type GatewayRecord = Record<string, unknown>;
 
@@ -98,12 +107,6 @@ export function readAnswer(response: unknown): Answer {
     result: env.status ? asRecord(env.result) : {},
     api: outcomeOf(response, env.status, env.message),
   };
-}
-
-/** The `result` of an answer as a record, empty when the answer failed. */
-export function resultRecord(response: unknown): GatewayRecord {
-  const env = readEnvelope(response);
-  return env.status ? asRecord(env.result) : {};
 }
 
 /** The value at a path of record fields, e.g. field(x, 'user', 'token'). */

@@ -4,6 +4,7 @@ import type { LoginRecord } from '../services/credentials.types';
 import { routePaths } from '../app/navigation/linking';
 import type { RouteName } from '../app/navigation/types';
 import type { GatewayRecord } from '../app/slice';
+import type { ChatMessage } from '../services/chatView.types';
 
 export const fakeStore = (over: GatewayRecord = {}): GatewayRecord => ({
   store_id: 7,
@@ -79,13 +80,21 @@ export function actionRecorder() {
   return { types, middleware };
 }
 
-/** A chat message as the chat view takes it; the seller (41) wrote the even ones. */
+const messageTime = (id: number) => Date.UTC(2026, 11, 24, 3, id);
+
+/** A chat message record as the gateway sends it; the seller (41) wrote the even ones. */
 export const fakeMessage = (id: number, text = `pesan ${id}`, over: GatewayRecord = {}) => ({
   _id: id,
   text,
-  createdAt: new Date(Date.UTC(2026, 11, 24, 3, id)).toISOString(),
+  createdAt: new Date(messageTime(id)).toISOString(),
   user: id % 2 === 0 ? { _id: 41, name: 'Budi Santoso' } : { _id: 9, name: 'Citra' },
   ...over,
+});
+
+/** The same message as the chat slice holds it once read: its time in milliseconds. */
+export const fakeChatMessage = (id: number, text = `pesan ${id}`): ChatMessage => ({
+  ...fakeMessage(id, text),
+  createdAt: messageTime(id),
 });
 
 /** A conversation row of the chat list. */
@@ -181,21 +190,6 @@ export const fakePickedImage = (over: Partial<Record<string, unknown>> = {}) => 
   type: 'image/jpeg' as string | null,
   filesize: 81234,
   ...over,
-});
-
-/** Reference lists of the initial slice: two provinces with a city each, categories, banks. */
-export const fakeReference = () => ({
-  provinces: [
-    { province_id: 31, name: 'DKI Jakarta' },
-    { province_id: 32, name: 'Jawa Barat' },
-  ],
-  cities: [
-    { city_id: 101, province_id: 31, name: 'Jakarta Selatan' },
-    { city_id: 201, province_id: 32, name: 'Bandung' },
-  ],
-  categories: [{ category_id: 1, name: 'Makanan Ringan' }],
-  sub_categories: [{ sub_category_id: 10, category_id: 1, name: 'Keripik' }],
-  store_categories: [{ store_category_id: 3, name: 'Kuliner' }],
 });
 
 /** A product as the product list sends it. */

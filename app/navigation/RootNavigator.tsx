@@ -4,17 +4,13 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { color } from '../../services/theme';
-import { pageTitle, routeOptions } from './header';
+import { pageTitle } from './header';
 import { linking } from './linking';
-import { routeNames } from './routes';
-import { screenOf } from './screens';
-import type { RootStackParamList } from './types';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { RootStack } from './RootStack';
+import type { RootStackParamList, RouteName } from './types';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -28,22 +24,7 @@ const theme: Theme = {
   },
 };
 
-// Only routes with a screen are registered; menus show the others without opening them.
-const registered = routeNames.flatMap((name) => {
-  const component = screenOf(name);
-  return component ? [{ name, component }] : [];
-});
-
-/** The one stack of the app, built from the route table. */
-export function RootStack() {
-  return (
-    <Stack.Navigator initialRouteName="Start" screenOptions={routeOptions}>
-      {registered.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+export { RootStack };
 
 /** The container's handle, for code outside the screens that needs to see the stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -57,7 +38,7 @@ function titleOfPage(options: { title?: string } | undefined, route: { name: str
 }
 
 /** The navigation of the running app; on web the browser's back and forward move the stack. */
-export default function RootNavigator() {
+export default function RootNavigator({ firstRoute = 'Start' }: { firstRoute?: RouteName }) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -65,7 +46,7 @@ export default function RootNavigator() {
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: titleOfPage }}
     >
-      <RootStack />
+      <RootStack firstRoute={firstRoute} />
     </NavigationContainer>
   );
 }

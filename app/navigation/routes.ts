@@ -2,9 +2,9 @@ import type { RouteName } from './types';
 
 /**
  * Where a route's screen comes from: `'shell'` is in the start-up bundle, a feature name is that
- * feature's lazily loaded chunk (its `screens/index.ts`), `null` is a route without a screen yet.
+ * feature's lazily loaded chunk (its `screens/index.ts`).
  */
-export type ScreenSource = 'shell' | FeatureName | null;
+export type ScreenSource = 'shell' | FeatureName;
 
 export type FeatureName =
   | 'product'
@@ -100,6 +100,3 @@ export const routes: Record<RouteName, RouteEntry> = {
 };
 
 export const routeNames = Object.keys(routes) as RouteName[];
-
-/** Whether a route has a screen in this build; menus show the others without opening them. */
-export const isBuilt = (route: RouteName): boolean => routes[route].screen !== null;

@@ -1,21 +1,19 @@
 import { routeNames, routes } from './routes';
 import { screenOf } from './screens';
 
-// Routes the home menu may show but cannot open yet: a route added without its screen must be
-// listed here on purpose.
-const inert: string[] = [];
-
 describe('route table', () => {
-  it('has a screen for every route it says is built', () => {
+  it('has a screen for every route, the same one each time', () => {
     for (const name of routeNames) {
-      expect({ name, built: screenOf(name) !== null }).toEqual({
-        name,
-        built: routes[name].screen !== null,
-      });
+      const screen = screenOf(name);
+      expect({ name, screen: typeof screen }).toEqual({ name, screen: 'function' });
+      expect(screenOf(name)).toBe(screen);
     }
   });
 
-  it('lists the routes that have no screen yet', () => {
-    expect(routeNames.filter((name) => screenOf(name) === null)).toEqual(inert);
+  it('draws the shell routes from the start-up bundle, the others lazily', () => {
+    for (const name of routeNames) {
+      const lazy = (screenOf(name) as { displayName?: string }).displayName === `Lazy(${name})`;
+      expect({ name, lazy }).toEqual({ name, lazy: routes[name].screen !== 'shell' });
+    }
   });
 });

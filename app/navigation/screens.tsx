@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { loadFormKit } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import Welcome from '../../features/user/screens/Welcome';
 import HomeScreen from '../screens/HomeScreen';
@@ -24,7 +25,7 @@ const shell: Partial<Record<RouteName, Screen>> = {
  * Each feature's screens, loaded on first use; on web each is its own chunk. The paths must stay
  * literal for the bundler to split them.
  */
-const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
+const features: Record<FeatureName, () => Promise<Barrel>> = {
   chat: () => import('../../features/chat/screens'),
   faq: () => import('../../features/faq/screens'),
   point: () => import('../../features/point/screens'),
@@ -42,38 +43,48 @@ const features: Partial<Record<FeatureName, () => Promise<Barrel>>> = {
 // parallel, instead of after them. A kit that fails to load leaves each piece's frame standing.
 const formKit = () => loadFormKit().catch(() => undefined);
 
-/** Starts loading a route's chunk ahead of use. */
-export function preload(route: RouteName): void {
-  const source = routes[route].screen;
-  if (source && source !== 'shell') {
-    void features[source]?.();
-    void formKit();
-  }
-}
-
 const made = new Map<RouteName, Screen>();
+// The lazy component each route draws now; a failed load is replaced by a fresh one (a new
+// import call), since React keeps a lazy component's rejected load for good.
+const current = new Map<RouteName, Screen>();
 
-/** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
-export function screenOf(route: RouteName): Screen | null {
-  const source = routes[route].screen;
-  if (source === null) return null;
-  if (source === 'shell') return shell[route] ?? null;
-  const load = features[source];
-  if (!load) return null;
-  const known = made.get(route);
-  if (known) return known;
-  const Lazy = lazy(() =>
+function lazyOf(route: RouteName, source: FeatureName, load: () => Promise<Barrel>): Screen {
+  return lazy(() =>
     Promise.all([load(), formKit()]).then(([barrel]) => {
       const screen = barrel[route];
       if (screen == null) throw new Error(`${source} has no screen ${route}`);
       return { default: screen as Screen };
     }),
   );
-  function LazyScreen(props: object) {
+}
+
+/** The component the navigator mounts for a route: the screen, or its lazily loaded stand-in. */
+export function screenOf(route: RouteName): Screen {
+  const source = routes[route].screen;
+  if (source === 'shell') {
+    const screen = shell[route];
+    if (!screen) throw new Error(`the start-up bundle has no screen ${route}`);
+    return screen;
+  }
+  const load = features[source];
+  const known = made.get(route);
+  if (known) return known;
+  current.set(route, lazyOf(route, source, load));
+  function LazyScreen(props: { navigation?: { canGoBack?: () => boolean; goBack: () => void } }) {
+    const [, setAttempt] = useState(0);
+    const Lazy = current.get(route)!;
+    const retry = () => {
+      current.set(route, lazyOf(route, source as FeatureName, load!));
+      setAttempt((n) => n + 1);
+    };
+    const navigation = props.navigation;
+    const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
     return (
-      <Suspense fallback={<ScreenSpinner />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadFailure onRetry={retry} onBack={back}>
+        <Suspense fallback={<ScreenSpinner />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   LazyScreen.displayName = `Lazy(${route})`;

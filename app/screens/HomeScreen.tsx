@@ -1,12 +1,13 @@
 import { Icon } from '../../components/Icon';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { BusyOverlay } from '../../components/BusyOverlay';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
 import { FormButton, Row, SectionHeader } from '../../components/form';
 import { imageUrl } from '../../services/config';
 import { asText } from '../../services/records';
-import { color } from '../../services/theme';
+import { color, spacing } from '../../services/theme';
 import { useAppSelector } from '../hooks';
 import { useGuardedOpen } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
@@ -36,19 +37,19 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
   const openRow = (row: MenuRow) => open(row.route, row.params);
 
   return (
-    <View style={styles.screen}>
+    <Screen preset="form" busy={busy} contentStyle={styles.page}>
       {drawing && loggedIn ? (
-        <ScrollView contentContainerStyle={styles.page}>
+        <>
           <View style={styles.identity}>
             <Image
               source={{ uri: imageUrl(store.image_encoded) }}
               style={styles.picture}
               accessibilityLabel="Foto toko"
             />
-            <Text style={styles.storeName} numberOfLines={1}>
+            <Text preset="heading" style={styles.storeName} numberOfLines={1}>
               {asText(store.name)}
             </Text>
-            <Text style={styles.sellerName} numberOfLines={1}>
+            <Text preset="lead" style={styles.sellerName} numberOfLines={1}>
               {sellerName.toUpperCase()}
             </Text>
           </View>
@@ -56,9 +57,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             <View style={styles.half}>
               <View style={styles.caption}>
                 <Icon name="cash" size={20} color={color.white} />
-                <Text style={styles.captionText}>SALDO</Text>
+                <Text tone="white" style={styles.captionText}>
+                  SALDO
+                </Text>
               </View>
-              <Text style={styles.amount} numberOfLines={1}>
+              <Text preset="amount" tone="white" style={styles.amount} numberOfLines={1}>
                 {`Rp ${balance}`}
               </Text>
             </View>
@@ -66,9 +69,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
             <View style={styles.half}>
               <View style={styles.caption}>
                 <Icon name="gift" size={20} color={color.white} />
-                <Text style={styles.captionText}>POIN</Text>
+                <Text tone="white" style={styles.captionText}>
+                  POIN
+                </Text>
               </View>
-              <Text style={styles.amount} numberOfLines={1}>
+              <Text preset="amount" tone="white" style={styles.amount} numberOfLines={1}>
                 {points}
               </Text>
             </View>
@@ -85,7 +90,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
                   containerStyle={styles.menuRow}
                 >
                   <Icon name={row.icon} size={22} color={color.themes.primary} />
-                  <Text style={styles.menuLabel} numberOfLines={1}>
+                  <Text preset="lead" style={styles.menuLabel} numberOfLines={1}>
                     {row.label}
                   </Text>
                   <Icon name="chevron-right" size={22} color={color.icon.grey} />
@@ -96,41 +101,39 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
           <View style={styles.logout}>
             <FormButton title="LOGOUT" onPress={logout} />
           </View>
-        </ScrollView>
+        </>
       ) : null}
-      <BusyOverlay visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
 const PICTURE = 150;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   page: { paddingBottom: 30 },
-  identity: { backgroundColor: color.white, alignItems: 'center', padding: 20 },
+  identity: { backgroundColor: color.white, alignItems: 'center', padding: spacing.section },
   picture: {
     width: PICTURE,
     height: PICTURE,
     borderRadius: PICTURE / 2,
     backgroundColor: color.border.light,
   },
-  storeName: { marginTop: 10, color: color.themes.primary, fontSize: 26 },
-  sellerName: { marginTop: 5, color: color.font.dark, fontSize: 16 },
+  storeName: { marginTop: spacing.inset },
+  sellerName: { marginTop: spacing.row },
   band: { flexDirection: 'row', backgroundColor: color.themes.primary },
   half: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: color.white },
   caption: { flexDirection: 'row', alignItems: 'center' },
-  captionText: { marginLeft: 5, color: color.white, fontSize: 14 },
-  amount: { marginTop: 4, color: color.white, fontWeight: 'bold', fontSize: 20 },
+  captionText: { marginLeft: spacing.row },
+  amount: { marginTop: spacing.line },
   menuRow: {
     height: 50,
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.inset,
     backgroundColor: color.white,
     borderBottomWidth: 1,
     borderBottomColor: color.border.light,
   },
-  menuLabel: { flex: 1, marginLeft: 15, color: color.font.dark, fontSize: 16 },
-  logout: { marginHorizontal: 10 },
+  menuLabel: { flex: 1, marginLeft: spacing.group },
+  logout: { marginHorizontal: spacing.inset },
 });

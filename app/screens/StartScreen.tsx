@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { Screen } from '../../components/Screen';
 import { getBalance, login } from '../../features/user/operations';
-import { asText } from '../../services/records';
 import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '../hooks';
 import { resetTo } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
-import { selectHasStore } from '../session';
+import { selectHasStore, storedLogin } from '../session';
 
 /**
  * The first route: logs in again with the stored digest when the stored login says so, then
@@ -15,20 +14,18 @@ import { selectHasStore } from '../session';
  */
 export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const api = useAppSelector((state) => state.user.api);
   const storeExists = useAppSelector(selectHasStore);
 
   useEffect(() => {
-    const stored = store.getState().user.login;
-    const phone = asText(stored.phone);
-    const password = asText(stored.password);
-    if (phone === '' || password === '' || stored.login !== 1) {
+    const stored = storedLogin(appStore.getState().user.login);
+    if (stored === null) {
       resetTo(navigation, 'Welcome');
       return;
     }
     // The stored password is already the digest.
-    dispatch(login({ phone, password }, true));
+    dispatch(login(stored, true));
     // Only the first showing decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -42,5 +39,5 @@ export default function StartScreen({ navigation }: ScreenProps<'Start'>) {
     GET_BALANCE_DONE: () => resetTo(navigation, 'Main'),
   });
 
-  return <ScreenSpinner />;
+  return <Screen loading />;
 }

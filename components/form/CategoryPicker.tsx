@@ -6,7 +6,7 @@ import { hasField, type PickedCategory, type PickerId } from './pickerRecords';
 import { PickerList } from './PickerList';
 import { PickerRow } from './PickerRow';
 import type { FrameProps } from './types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 import { useNextFrame } from './useNextFrame';
 
 export type CategoryPickerProps = FrameProps & {

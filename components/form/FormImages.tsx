@@ -7,7 +7,7 @@ import { showAlert } from '../../services/alert';
 import { pickImage, type PickedImage, type PickSource } from '../../services/imagePicker';
 import { color } from '../../services/theme';
 import { TILE_SIDE } from './sizes';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 import { useNextFrame } from './useNextFrame';
 
 /**

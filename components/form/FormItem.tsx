@@ -1,13 +1,17 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../services/theme';
+import { FrameContext } from './frame';
 import type { FrameProps } from './types';
 
 export type FormItemProps = FrameProps & { children?: ReactNode; testID?: string };
 
 /** The fixed-height frame of every field; its children sit side by side. */
-export function FormItem({ border, index, children, testID }: FormItemProps) {
+export function FormItem({ border: ownBorder, index: ownIndex, children, testID }: FormItemProps) {
+  const place = useContext(FrameContext);
+  const border = ownBorder ?? place.border;
+  const index = ownIndex ?? place.index;
   const following = index !== undefined && index > 0;
   return (
     <View testID={testID} style={[s.frame, following ? s.following : s.first, border && s.border]}>

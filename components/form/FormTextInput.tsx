@@ -1,5 +1,5 @@
 import { Icon } from '../Icon';
-import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,6 +14,7 @@ import { color } from '../../services/theme';
 import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
 import type { FrameProps } from './types';
+import { useLatest } from '../useLatest';
 
 /** The input behind a field, for moving the focus to it. */
 export type FormTextInputHandle = TextInput;
@@ -69,10 +70,7 @@ export function FormTextInput({
 
   // The delayed end of editing must reach the owner's handler of the render that saw the
   // cleared value, not the one captured when the icon was touched.
-  const endEditing = useRef(onEndEditing);
-  useLayoutEffect(() => {
-    endEditing.current = onEndEditing;
-  });
+  const endEditing = useLatest(onEndEditing);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 

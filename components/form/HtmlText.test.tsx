@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Parser } from 'htmlparser2';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { parseTree, type HtmlNode } from '../../services/htmlParser';
 import { HtmlText } from './index';
-import { BLOCK_TAGS, INLINE_TAGS, MAX_DEPTH } from './htmlRender';
+import { drawHtml as drawWeb } from './htmlRender.web';
+import { BLOCK_TAGS, INLINE_TAGS, MAX_DEPTH } from './htmlRules';
 
 type Json = { type: string; props: { style?: unknown }; children: (Json | string)[] | null };
 type Shape = string | ShapeNode;
@@ -170,5 +173,161 @@ describe('HtmlText with hostile HTML', () => {
     const paragraph = drawn[0] as [string, object, [string, object, ...Shape[]]];
     expect(paragraph[2].length - 2).toBe(10000);
     expect(screen.getByText('4999')).toBeTruthy();
+  });
+});
+
+describe('HtmlText on answers as they are written', () => {
+  const p = (...children: Shape[]) => block({ marginBottom: 10 }, ...children);
+  const para = (text: string) => run({}, run({}, text));
+  const list = (...items: string[]) =>
+    block({ marginLeft: 24 }, ...items.map((item) => block({}, para(item))));
+
+  it.each<[string, string, Shape[]]>([
+    [
+      'a paragraph around a list stays two paragraphs and the list',
+      '<p>awal<ul><li>satu</li><li>dua</li></ul>akhir</p>',
+      [p(para('awal'), list('satu', 'dua'), para('akhir'))],
+    ],
+    [
+      'a paragraph around a quote keeps both sides',
+      '<p>awal<blockquote>kutip</blockquote>akhir</p><p>lain</p>',
+      [
+        p(
+          para('awal'),
+          block(
+            { paddingLeft: 12, borderLeftWidth: 4, borderLeftColor: '#cccccc', marginBottom: 12 },
+            para('kutip'),
+          ),
+          para('akhir'),
+        ),
+        p(para('lain')),
+      ],
+    ],
+    [
+      'an unclosed paragraph ends where the next one starts',
+      '<p>satu<ul><li>x</li></ul><p>dua',
+      [p(para('satu'), list('x')), p(para('dua'))],
+    ],
+    [
+      'line breaks and indentation between blocks draw nothing',
+      '\n<p>satu</p>\n  <ul>\n    <li>a</li>\n    <li>b</li>\n  </ul>\n<p>dua</p>\n',
+      [p(para('satu')), list('a', 'b'), p(para('dua'))],
+    ],
+    [
+      'whitespace beside an inline element or text stays',
+      '<p>satu</p> <b>x</b>\n<div>a <i>b</i></div>',
+      [
+        p(para('satu')),
+        run({}, ' '),
+        run({ fontWeight: 'bold' }, run({}, 'x')),
+        run({}, '\n'),
+        block({}, run({}, run({}, 'a '), run({ fontStyle: 'italic' }, run({}, 'b')))),
+      ],
+    ],
+    [
+      'a full document draws its body, not its head',
+      '<!DOCTYPE html>\n<html>\n<head><title>Judul</title><style>p{color:red}</style></head>\n' +
+        '<body>\n<p>isi</p>\n</body>\n</html>\n',
+      [p(para('isi'))],
+    ],
+    [
+      'a document without a body element draws what follows its head',
+      '<html><head><title>Judul</title></head><p>isi</p></html>',
+      [p(para('isi'))],
+    ],
+  ])('%s', async (_, html, expected) => {
+    expect(await draw(html)).toEqual(expected);
+    expect(logged()).toEqual([]);
+  });
+
+  it('shows a long answer a screen first and the rest over the next frames', async () => {
+    const paragraphs = Array.from({ length: 1000 }, (_, i) => `<p>Paragraf ${i}</p>`);
+    render(<HtmlText html={paragraphs.join('\n')} />);
+    await act(async () => {});
+    expect(screen.getByText('Paragraf 0')).toBeTruthy();
+    expect(screen.getByText('Paragraf 20')).toBeTruthy();
+    expect(screen.queryByText('Paragraf 999')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Paragraf 999')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    // Every paragraph once, in order.
+    const texts = screen.getAllByText(/^Paragraf \d+$/).map((node) => node.props.children);
+    expect(texts).toEqual(Array.from({ length: 1000 }, (_, i) => `Paragraf ${i}`));
+  });
+});
+
+describe('HTML drawn as plain elements in the browser', () => {
+  type El = {
+    type: string;
+    props: { style?: Record<string, unknown> };
+    children: (El | string)[] | null;
+  };
+  const web = (html: string, styleText?: TextStyle) => {
+    const view = render(<>{drawWeb(parseTree(Parser, html), styleText)}</>);
+    return view.toJSON() as El | El[];
+  };
+  const tags = (node: El | string): unknown =>
+    typeof node === 'string' ? node : [node.type, ...(node.children ?? []).map(tags)];
+
+  it('draws blocks as divs, paragraph runs as divs and the runs inside them as spans', () => {
+    const drawn = web('<p>awal <b>tebal</b><ul><li>satu</li></ul>akhir</p>') as El;
+    expect(tags(drawn)).toEqual([
+      'div',
+      ['div', ['span', 'awal '], ['span', ['span', 'tebal']]],
+      ['div', ['div', ['div', ['span', 'satu']]]],
+      ['div', ['span', 'akhir']],
+    ]);
+  });
+
+  it.each<[string, TextStyle | undefined, object]>([
+    ['p', undefined, { marginBottom: 10, display: 'flow-root' }],
+    ['ul', undefined, { marginLeft: 24 }],
+    ['blockquote', undefined, { borderLeftWidth: 4, borderLeftStyle: 'solid', paddingLeft: 12 }],
+  ])('gives <%s> its spacing in CSS', (tag, styleText, expected) => {
+    const drawn = web(`<${tag}>x</${tag}>`, styleText) as El;
+    expect(drawn.props.style).toMatchObject(expected);
+  });
+
+  it('gives every run the owner text style, line height in pixels, over the tag', () => {
+    const drawn = web('<b>a</b>', { fontWeight: 'normal', lineHeight: 20, fontSize: 14 }) as El;
+    expect(drawn.props.style).toMatchObject({
+      fontWeight: 'normal',
+      lineHeight: '20px',
+      fontSize: 14,
+      whiteSpace: 'pre-wrap',
+    });
+    expect((drawn.children![0] as El).props.style).toMatchObject({ lineHeight: '20px' });
+  });
+});
+
+describe('parsing answers', () => {
+  const shape = (node: HtmlNode): unknown =>
+    node.type === 'text'
+      ? node.data
+      : [node.name ?? `#${node.type}`, ...(node.children ?? []).map(shape)];
+
+  it.each<[string, unknown[]]>([
+    ['<p>a<ul><li>b</li></ul>c</p>d', [['p', 'a', ['ul', ['li', 'b']], 'c'], 'd']],
+    [
+      '<p>a<p>b',
+      [
+        ['p', 'a'],
+        ['p', 'b'],
+      ],
+    ],
+    [
+      '<li>a<li>b',
+      [
+        ['li', 'a'],
+        ['li', 'b'],
+      ],
+    ],
+    ['<div><p>a</div>b', [['div', ['p', 'a']], 'b']],
+    ['a<br>b<hr>c', ['a', ['br'], 'b', ['hr'], 'c']],
+    ['</p>x', [['p'], 'x']],
+    ['x &amp; &lt;y&gt;', ['x & <y>']],
+    ['<!-- c --><B>t</B>', [['#comment'], ['b', 't']]],
+  ])('parses %j as the text nests it', (html, expected) => {
+    expect(parseTree(Parser, html).map(shape)).toEqual(expected);
   });
 });

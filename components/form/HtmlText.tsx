@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { logError } from '../../services/debugLog';
-import { loadHtmlParser, type HtmlParse } from '../../services/htmlParser';
+import { loadHtmlParser, type HtmlNode, type HtmlParse } from '../../services/htmlParser';
+import { useNextFrame } from './useNextFrame';
 
 export type HtmlTextProps = {
   html: string;
@@ -12,11 +13,19 @@ export type HtmlTextProps = {
   styleText?: StyleProp<TextStyle>;
 };
 
-type Draw = typeof import('./htmlRender').drawHtml;
+type Rules = typeof import('./htmlRender');
 interface Renderer {
   parse: HtmlParse;
-  draw: Draw;
+  draw: Rules['drawHtml'];
+  pieces: Rules['htmlPieces'];
+  frame: Rules['PieceFrame'];
 }
+
+// Nodes drawn at once (more than a screen of an answer), then per frame after it: a long
+// answer shows its first screen without waiting for the rest, and scrolling stays free while
+// the rest is drawn.
+export const FIRST_PIECE = 200;
+export const PIECE = 120;
 
 // The drawing rules load with the parser, on first use: the kit's barrel is in the start-up
 // bundle, and only the FAQ answers need them.
@@ -25,7 +34,13 @@ let loading: Promise<Renderer> | undefined;
 
 function loadRenderer(): Promise<Renderer> {
   loading ??= Promise.all([loadHtmlParser(), import('./htmlRender')]).then(
-    ([parse, rules]) => (loaded = { parse, draw: rules.drawHtml }),
+    ([parse, rules]) =>
+      (loaded = {
+        parse,
+        draw: rules.drawHtml,
+        pieces: rules.htmlPieces,
+        frame: rules.PieceFrame,
+      }),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -50,9 +65,41 @@ export function HtmlText({ html, style, styleText }: HtmlTextProps) {
       live = false;
     };
   }, [renderer, html]);
-  const content = useMemo(
-    () => (html !== '' && renderer ? renderer.draw(renderer.parse(html), styleText) : null),
-    [html, renderer, styleText],
+  // Parsed once per text; each piece draws once and stays as it is while later ones come.
+  const pieces = useMemo(
+    () =>
+      html !== '' && renderer ? renderer.pieces(renderer.parse(html), FIRST_PIECE, PIECE) : [],
+    [html, renderer],
   );
-  return <View style={style}>{content}</View>;
+  const [shown, setShown] = useState({ pieces, count: 1 });
+  const count = shown.pieces === pieces ? shown.count : 1;
+  const later = useNextFrame();
+  useEffect(() => {
+    if (count >= pieces.length) return;
+    later(() => setShown({ pieces, count: count + 1 }));
+  }, [count, pieces, later]);
+  return (
+    <View style={style}>
+      {renderer
+        ? pieces
+            .slice(0, count)
+            .map((nodes, i) => (
+              <Piece key={i} nodes={nodes} renderer={renderer} styleText={styleText} />
+            ))
+        : null}
+    </View>
+  );
 }
+
+const Piece = memo(function Piece({
+  nodes,
+  renderer,
+  styleText,
+}: {
+  nodes: HtmlNode[];
+  renderer: Renderer;
+  styleText?: StyleProp<TextStyle>;
+}) {
+  const Frame = renderer.frame;
+  return <Frame>{renderer.draw(nodes, styleText)}</Frame>;
+});

@@ -6,7 +6,7 @@ import { hasField, type PickerKind } from './pickerRecords';
 import { PickerList } from './PickerList';
 import { PickerRow } from './PickerRow';
 import type { FrameProps } from './types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 import { useNextFrame } from './useNextFrame';
 
 export type ListPickerProps<R> = FrameProps & {

@@ -9,10 +9,12 @@ export { Content, type ContentProps } from './Content';
 export { Form, type FormProps } from './Form';
 export { FormRow, type FormRowProps } from './FormRow';
 export { SectionForm, type SectionFormProps } from './SectionForm';
+export { formSection, type SectionRow } from './formSection';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { FormItem, type FormItemProps } from './FormItem';
 export { FormLabel, type FormLabelProps } from './FormLabel';
 export { FormButtonGroup, type FormButtonGroupProps } from './FormButtonGroup';
+export { ButtonBar, type BarButton, type ButtonBarProps } from './ButtonBar';
 export { Divider, type DividerProps } from './Divider';
 export type { FormSection, FormSectionItem, FrameProps } from './types';
 

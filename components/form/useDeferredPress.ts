@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { afterInteractions } from '../../services/schedule';
+import { useLatest } from '../useLatest';
 
 /**
  * A press handler that runs the owner's `onPress` once pending animations and touches have
@@ -8,10 +9,7 @@ import { afterInteractions } from '../../services/schedule';
  * button goes away is dropped.
  */
 export function useDeferredPress(onPress: (() => void) | undefined): () => void {
-  const latest = useRef(onPress);
-  useLayoutEffect(() => {
-    latest.current = onPress;
-  });
+  const latest = useLatest(onPress);
   const pending = useRef(new Set<{ cancel: () => void }>());
 
   useEffect(() => {
@@ -28,5 +26,5 @@ export function useDeferredPress(onPress: (() => void) | undefined): () => void 
       latest.current?.();
     });
     pending.current.add(task);
-  }, []);
+  }, [latest]);
 }

@@ -15,6 +15,7 @@ import {
   logIn,
   onScreen,
   pageTest,
+  PHONE_VIEWPORT,
   waitFor,
   waitForText,
 } from '../helpers';
@@ -212,6 +213,189 @@ describe('messages with customers', () => {
   });
 });
 
+/** The conversation's scrolling box and the bubbles' frames in it, as the page lays them out. */
+async function bubbleFrames(page: Page, texts: string[]) {
+  return page.evaluate((wanted) => {
+    const box = document.querySelector('[role="log"]') as HTMLElement;
+    const frame = box.getBoundingClientRect();
+    const bubbles = wanted.map((text) => {
+      const el = [...box.querySelectorAll('div')].find(
+        (d) => d.textContent === text && !d.children.length,
+      );
+      const rect = (el?.parentElement ?? el)?.getBoundingClientRect();
+      return rect ? { text, left: rect.left, right: rect.right } : { text, left: NaN, right: NaN };
+    });
+    return {
+      left: frame.left,
+      right: frame.right,
+      overflow: box.scrollWidth - box.clientWidth,
+      bubbles,
+    };
+  }, texts);
+}
+
+describe('a conversation a seller can live in', () => {
+  pageTest(
+    'long words and addresses wrap inside their bubbles on both sides, narrow and wide',
+    async (s) => {
+      const { page } = s;
+      await offlineMaps(s.context);
+      const { rows } = await conversations();
+      const target = rows[2];
+      const theirs = `Kak${'a'.repeat(180)}h ${Date.now()}`;
+      await simulateCustomer(target.chat_group_id, theirs);
+      await logIn(s, DEMO_SELLERS.budi);
+      await openInbox(page);
+      await openConversation(page, target);
+      await waitForText(page, theirs);
+      const ours = `https://toko.example.com/produk/${'x'.repeat(150)}?ref=${Date.now()}`;
+      await typeAndSend(page, ours);
+      await onScreen(bubble(page, ours));
+      for (const viewport of [PHONE_VIEWPORT, { width: 1280, height: 800 }]) {
+        await page.setViewportSize(viewport);
+        await waitFor(
+          async () => {
+            const frames = await bubbleFrames(page, [theirs, ours]);
+            return (
+              frames.overflow <= 0 &&
+              frames.bubbles.every(
+                (b) => b.left >= frames.left - 0.5 && b.right <= frames.right + 0.5,
+              )
+            );
+          },
+          { what: `both bubbles inside the conversation at ${viewport.width} px` },
+        );
+      }
+    },
+  );
+
+  pageTest('prices and numbers in messages stay text, never phone links', async (s) => {
+    const { page } = s;
+    await offlineMaps(s.context);
+    const { rows } = await conversations();
+    const words = `Harganya Rp 35.000, ongkir Rp 20.000, WA 081234567890 ${Date.now()}`;
+    await simulateCustomer(rows[0].chat_group_id, words);
+    await logIn(s, DEMO_SELLERS.budi);
+    await openInbox(page);
+    await openConversation(page, rows[0]);
+    const shown = await onScreen(bubble(page, words));
+    assert.equal(await page.locator('[role="log"] a, a[href^="tel:"]').count(), 0, 'no links');
+    assert.equal(await shown.evaluate((el) => el.closest('a') === null), true);
+  });
+
+  pageTest(
+    "a customer's new message appears in the open conversation, once, without moving what the seller reads",
+    async (s) => {
+      const { page } = s;
+      await offlineMaps(s.context);
+      const { rows } = await conversations();
+      const target = rows[0];
+      // Enough messages that there is something to scroll up to.
+      for (let i = 1; i <= 16; i++) await simulateCustomer(target.chat_group_id, `Pertanyaan ${i}`);
+      await logIn(s, DEMO_SELLERS.budi);
+      await openInbox(page);
+      await openConversation(page, target);
+      await waitForText(page, 'Pertanyaan 16');
+
+      // At the newest message: the new one comes into view on the next tick.
+      const first = `Kak, jadi kirim hari ini? ${Date.now()}`;
+      await simulateCustomer(target.chat_group_id, first);
+      await onScreen(bubble(page, first), 25_000);
+
+      // Scrolled up: the next one lands below, and what the seller reads stays where it was.
+      const earlier = byRole(page, 'button', 'Muat pesan sebelumnya');
+      const log = page.locator('[role="log"]');
+      const tall = () => log.evaluate((el) => el.scrollHeight > el.clientHeight + 300);
+      for (let i = 0; i < 20 && !(await tall()) && (await earlier.count()) > 0; i++) {
+        const held = await page.locator('[role="log"] [data-key]').count();
+        await earlier.click();
+        await waitFor(async () => (await page.locator('[role="log"] [data-key]').count()) > held, {
+          what: 'an earlier page in',
+        });
+        // The control comes back once the page is in, unless it was the last.
+        await earlier.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      assert.ok(await tall(), 'the conversation is taller than the screen');
+      await log.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+      await log.evaluate((el) => (el.scrollTop += 150));
+      const before = await log.evaluate((el) => el.scrollTop);
+      const anchor = page.locator('[role="log"] [data-key]').last();
+      const anchorTop = async () => (await anchor.boundingBox())?.y ?? NaN;
+      const topBefore = await anchorTop();
+      const second = `Halo kak? ${Date.now()}`;
+      const refreshed = page.waitForResponse(
+        (r) =>
+          r.url().includes('m=chat&') &&
+          r.url().includes('start=0&') &&
+          r.request().method() === 'GET',
+        { timeout: 25_000 },
+      );
+      await simulateCustomer(target.chat_group_id, second);
+      await refreshed;
+      await waitFor(async () => (await bubble(page, second).count()) === 1, {
+        what: 'the new message held',
+      });
+      await page.waitForTimeout(200);
+      const topAfter = await anchorTop();
+      const sizes = await log.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+      assert.ok(
+        Math.abs(topAfter - topBefore) <= 1,
+        `the bubbles read stay in place (${topBefore} -> ${topAfter}, scroll ${before} -> ${sizes.join(' ')})`,
+      );
+      assert.notEqual(await log.evaluate((el) => el.scrollTop), before, 'the view made room below');
+      await log.evaluate((el) => (el.scrollTop = 0));
+      await onScreen(bubble(page, second));
+      // Another tick brings the same page again: still once each.
+      await page.waitForResponse(
+        (r) => r.url().includes('m=chat&') && r.url().includes('start=0&'),
+        {
+          timeout: 25_000,
+        },
+      );
+      assert.equal(await bubble(page, second).count(), 1);
+      assert.equal(await bubble(page, first).count(), 1);
+    },
+  );
+
+  pageTest('malformed message records never blank the app, also when opened again', async (s) => {
+    const { page } = s;
+    await offlineMaps(s.context);
+    const { rows } = await conversations();
+    const target = rows[0];
+    const good = `Pesan yang baik ${Date.now()}`;
+    // The gateway's answer rewritten in the page's network: a text that is a record, no user,
+    // a place at 1e308 and one that is not a number, next to one good message.
+    await page.route(/[?&]m=chat&/, async (route) => {
+      const stamp = new Date().toISOString();
+      const body =
+        '{"status":true,"message":"","result":{"next":0,"next_date":"","data":[' +
+        `{"_id":900001,"text":${JSON.stringify(good)},"createdAt":"${stamp}","user":{"_id":1,"name":"X"}},` +
+        `{"_id":900002,"text":{"b":1},"createdAt":"${stamp}","user":{"_id":1}},` +
+        `{"_id":900003,"text":"tanpa pengirim","createdAt":"${stamp}"},` +
+        `{"_id":900004,"text":"jauh sekali","createdAt":"${stamp}","user":{"_id":1},"location":{"latitude":1e308,"longitude":1e308}},` +
+        `{"_id":900005,"text":"bukan angka","createdAt":"${stamp}","user":{"_id":1},"location":{"latitude":"utara","longitude":[]}},` +
+        `{"text":"tanpa id"},null,7]}}`;
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await logIn(s, DEMO_SELLERS.budi);
+    await openInbox(page);
+    for (let round = 0; round < 2; round++) {
+      await openConversation(page, target);
+      for (const text of [good, 'tanpa pengirim', 'jauh sekali', 'bukan angka']) {
+        await onScreen(bubble(page, text));
+      }
+      assert.equal(
+        await byLabel(page, 'Lokasi di peta').count(),
+        0,
+        'no map for a place off the globe',
+      );
+      await onScreen(composer(page));
+      await byRole(page, 'button', 'Kembali').click();
+      await onScreen(byRole(page, 'heading', 'PESAN'));
+    }
+  });
+});
+
 describe('help pages', () => {
   pageTest('an FAQ answer shows its bold words and paragraphs as text, no tags', async (s) => {
     const { page } = s;
@@ -237,6 +421,46 @@ describe('help pages', () => {
     }
   });
 
+  pageTest('an answer saved as a whole page shows its body as the seller reads it', async (s) => {
+    const { page } = s;
+    const question = 'Bagaimana cara mengatur jam buka toko';
+    await logIn(s, DEMO_SELLERS.budi);
+    await (await menuRow(page, 'FAQ')).click();
+    // The question is past the first page: the seller scrolls down to it.
+    const row = byRole(page, 'button', `${question} ?`);
+    await byLabel(page, 'Daftar FAQ').hover();
+    await waitFor(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      { what: 'the question paged in', timeout: 30_000, interval: 250 },
+    );
+    await row.scrollIntoViewIfNeeded();
+    await (await onScreen(row)).click();
+    await onScreen(byRole(page, 'heading', `${question} ?`));
+    const after = await waitForText(page, 'kemudian tekan Simpan.');
+    const body = await page.locator('body').innerText();
+    assert.doesNotMatch(body, /Jam buka toko|color: red/, 'nothing of the page head shows');
+    // The text after the list is the same paragraph's, below the list, and the next
+    // paragraph follows at the paragraph's own spacing, no empty line between.
+    const rect = (text: string) =>
+      byText(page, text).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const lead = await rect('Buka menu PENGATURAN > Toko, lalu atur:');
+    const item = await rect('jam buka dan jam tutup,');
+    const tail = await after.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const next = await rect('Pembeli melihat jam buka di halaman toko.');
+    assert.ok(lead.bottom <= item.top && item.bottom <= tail.top, 'lead, list, then the rest');
+    assert.ok(item.left > lead.left, 'the list is indented');
+    assert.ok(
+      tail.top - item.bottom < 4,
+      `no blank line before the rest: ${tail.top - item.bottom}`,
+    );
+    const gap = next.top - tail.bottom;
+    assert.ok(gap >= 9 && gap < 14, `one paragraph's spacing between paragraphs: ${gap}`);
+  });
+
   pageTest('the points history pages in as the seller scrolls', async (s) => {
     const { page } = s;
     const facts = await sellerFacts(DEMO_SELLERS.budi);
@@ -258,14 +482,28 @@ describe('help pages', () => {
     assert.ok(firstPage < entries.length, 'the first page is not the whole history');
     await rows.first().getByText(String(entries[0].source_format)).waitFor();
 
+    // The list draws only the rows around the visible part: every entry is seen on the way.
+    const seen = new Set<string>();
     await rows.first().hover();
     await waitFor(
       async () => {
-        await page.mouse.wheel(0, 1500);
-        return (await rows.count()) === entries.length;
+        for (const text of await rows.allInnerTexts()) seen.add(text);
+        await page.mouse.wheel(0, 500);
+        return entries.every((entry) =>
+          [...seen].some((text) => text.includes(String(entry.source_format))),
+        );
       },
       // Each page waits for its answer; a busy machine needs longer than one screen's wait.
       { what: 'every point entry paged in', timeout: 60_000, interval: 250 },
+    );
+    // At the end of the list, its last row is the oldest entry.
+    const list = byLabel(page, 'Histori poin');
+    await waitFor(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      },
+      { what: 'the end of the list', timeout: 30_000, interval: 250 },
     );
     const last = entries[entries.length - 1];
     await rows.last().getByText(String(last.source_format)).waitFor();

@@ -1,8 +1,10 @@
 import { drop, json, type RecordedRequest, type Reply } from '../../testing/httpStub';
 import { bodyOf, methodOf, ok, setUpStubGateway, until } from '../../testing/stubGateway';
-import { fakeMessage } from '../../testing/fixtures';
+import { fakeChatMessage, fakeMessage } from '../../testing/fixtures';
 import { makeSellerStore } from '../../testing/sellerStore';
-import type { AppStore } from '../../app/store';
+import type { AppStore, AppThunk } from '../../app/store';
+import { CATCH_UP_PAGES } from './constants';
+import { actions } from './reducer';
 
 type Ops = typeof import('./operations');
 
@@ -20,7 +22,7 @@ beforeEach(() => {
   store = makeSellerStore();
 });
 
-async function run(thunk: ReturnType<Ops[keyof Ops]>, done: string) {
+async function run(thunk: AppThunk<unknown>, done: string) {
   store.dispatch(thunk);
   await until(() => store.getState().chat.status === done, done);
   store.dispatch(ops.setIdle());
@@ -106,7 +108,9 @@ describe('chat slice requests', () => {
         '&message=Harga+5+%26+ongkir+%3D+10%2B+%E2%9C%93',
     );
     expect(req.headers['tvseller-jwt']).toBe('jwt.budi.sig');
-    expect(store.getState().chat.chat.data).toEqual([fakeMessage(7, 'Harga 5 & ongkir = 10+ ✓')]);
+    expect(store.getState().chat.chat.data).toEqual([
+      fakeChatMessage(7, 'Harga 5 & ongkir = 10+ ✓'),
+    ]);
   });
 
   it('marks the open conversation read for the store side', async () => {
@@ -150,8 +154,140 @@ describe('chat slice failures', () => {
     await run(ops.getChat(true), 'CHAT_DONE');
     answer = () => json({ status: false, message: 'Server sibuk', result: [] });
     await run(ops.getChat(false), 'CHAT_DONE');
-    expect(store.getState().chat.chat).toEqual({ data: [fakeMessage(2)], next: 0, next_date: '' });
+    expect(store.getState().chat.chat).toEqual({
+      data: [fakeChatMessage(2)],
+      next: 0,
+      next_date: '',
+    });
     await run(ops.addGroup(9), 'ADD_GROUP_DONE');
     expect(store.getState().chat.detail).toEqual({});
+  });
+});
+
+describe('newest messages of an open conversation', () => {
+  const chatReads = () =>
+    stub.requests
+      .filter((r) => methodOf(r) === 'chat')
+      .map((r) => new URL(r.url, 'http://x').search);
+  const held = () => store.getState().chat.chat.data.map((m) => m._id);
+
+  async function withFirstPage() {
+    await opened(12);
+    answer = () => page([fakeMessage(5), fakeMessage(4)], 5, '2026-12-24 10:00:00.500');
+    await run(ops.getChat(true), 'CHAT_DONE');
+    stub.requests.length = 0;
+  }
+
+  it('asks for the newest page and puts what is new in front, the earlier-page cursor kept', async () => {
+    await withFirstPage();
+    answer = () =>
+      page([fakeMessage(7), fakeMessage(6), fakeMessage(5)], 3, '2026-12-24 11:00:00.000');
+    await run(ops.getChatNewest(), 'CHAT_NEWEST_DONE');
+    expect(chatReads()).toEqual([
+      '?p=seller&m=chat&t=get&start=0&start_date=&limit=5&chat_group_id=12',
+    ]);
+    expect(stub.requests[0].headers['tvseller-jwt']).toBe('jwt.budi.sig');
+    expect(held()).toEqual([7, 6, 5, 4]);
+    expect(store.getState().chat.chat).toMatchObject({
+      next: 5,
+      next_date: '2026-12-24 10:00:00.500',
+    });
+  });
+
+  it('reads further back while every message of a page is new', async () => {
+    await withFirstPage();
+    const pages = [
+      page(
+        [12, 11, 10, 9, 8].map((id) => fakeMessage(id)),
+        5,
+        'c',
+      ),
+      page(
+        [7, 6, 5, 4].map((id) => fakeMessage(id)),
+        10,
+        'c',
+      ),
+    ];
+    answer = () => pages.shift()!;
+    await run(ops.getChatNewest(), 'CHAT_NEWEST_DONE');
+    expect(chatReads()).toEqual([
+      '?p=seller&m=chat&t=get&start=0&start_date=&limit=5&chat_group_id=12',
+      '?p=seller&m=chat&t=get&start=5&start_date=c&limit=5&chat_group_id=12',
+    ]);
+    expect(held()).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4]);
+    expect(store.getState().chat.chat.next).toBe(5);
+  });
+
+  it('starts the list again from the newest pages when it cannot reach those held', async () => {
+    await withFirstPage();
+    let id = 1000;
+    answer = (req) => {
+      const start = Number(new URL(req.url, 'http://x').searchParams.get('start'));
+      return page(
+        [0, 1, 2, 3, 4].map(() => fakeMessage(id--)),
+        start + 5,
+        'cursor',
+      );
+    };
+    await run(ops.getChatNewest(), 'CHAT_NEWEST_DONE');
+    expect(chatReads()).toHaveLength(CATCH_UP_PAGES);
+    expect(store.getState().chat.chat.data).toHaveLength(CATCH_UP_PAGES * 5);
+    expect(store.getState().chat.chat).toMatchObject({
+      next: CATCH_UP_PAGES * 5,
+      next_date: 'cursor',
+    });
+    expect(held()).not.toContain(5);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a refused answer',
+      async () => {
+        answer = () => json({ status: false, message: 'Server sibuk', result: [] });
+        await run(ops.getChatNewest(), 'CHAT_NEWEST_DONE');
+      },
+    ],
+    [
+      'an answer for a conversation no longer open',
+      async () => {
+        answer = () => page([fakeMessage(9)], 0);
+        store.dispatch(ops.getChatNewest());
+        // Another conversation opens before the answer lands.
+        store.dispatch(
+          actions.ADD_GROUP_DONE({
+            detail: { chat_group_id: 13 },
+            api: { status: true, message: '' },
+          }),
+        );
+        await until(() => store.getState().chat.status === 'CHAT_NEWEST_DONE', 'CHAT_NEWEST_DONE');
+      },
+    ],
+  ])('%s changes no message', async (_name, act) => {
+    await withFirstPage();
+    await act();
+    expect(held()).toEqual([5, 4]);
+  });
+
+  it('hands the chat view only checked records, whichever request brought them', async () => {
+    await opened(12);
+    const bad = [
+      { ...fakeMessage(5), location: { latitude: 1e308, longitude: 1 } },
+      { ...fakeMessage(4), text: { html: '<b>x</b>' }, user: null },
+      { text: 'tanpa id' },
+    ];
+    answer = () => page(bad, 0);
+    await run(ops.getChat(true), 'CHAT_DONE');
+    answer = () => page([{ ...fakeMessage(6), text: 35000 }, ...bad], 0);
+    await run(ops.getChatNewest(), 'CHAT_NEWEST_DONE');
+    answer = () => ok({ chat: { ...fakeMessage(7), location: { latitude: 'x', longitude: 2 } } });
+    await run(ops.send('halo'), 'SEND_DONE');
+    expect(store.getState().chat.chat.data).toEqual(
+      [
+        { ...fakeChatMessage(7) },
+        { ...fakeChatMessage(6), text: '35000' },
+        { ...fakeChatMessage(5) },
+        { _id: 4, text: '', createdAt: fakeChatMessage(4).createdAt, user: { _id: '', name: '' } },
+      ].filter((m) => m._id !== 4),
+    );
   });
 });

@@ -1,10 +1,12 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import {
   asRecord,
   asText,
+  connectionFailure,
   readAnswer,
   type ApiResult,
   type GatewayRecord,
@@ -18,7 +20,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** The top-up history, paged by date. */
-export const getHistory = (first: boolean, limit: number): AppThunk =>
+export const getHistory = (first: boolean, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_HISTORY : actions.LOADING_HISTORY_NEXT,
     list: (state) => state.deposit.history,
@@ -31,9 +33,8 @@ export const getHistory = (first: boolean, limit: number): AppThunk =>
   });
 
 /** Asks the gateway to confirm a top-up amount, sent as typed. */
-export const check =
-  (amount: string): AppThunk =>
-  (dispatch, getState) => {
+export const check = (amount: string): Operation =>
+  operation(actions.CHECK_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_CHECK());
     const { token, user_id } = sessionOf(getState());
     const body = writeBody('deposit/check', [
@@ -44,9 +45,7 @@ export const check =
       const { result, api } = readAnswer(response);
       dispatch(actions.CHECK_DONE({ balance: result, api }));
     });
-  };
-
-const CONNECTION_ERROR = 'koneksi error';
+  });
 
 /** A payment record the result screens can show: the amount, and the account or the link. */
 function payable(payment: GatewayRecord, payment_type: string): boolean {
@@ -66,9 +65,8 @@ export interface TopUp {
  * Places the confirmed top-up. The payment record goes to the payment slice first, so the
  * screens waiting for ADD_DONE find it in place.
  */
-export const add =
-  (topUp: TopUp): AppThunk =>
-  (dispatch, getState) => {
+export const add = (topUp: TopUp): Operation =>
+  operation(actions.ADD_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD());
     const state = getState();
     const { token, user_id } = sessionOf(state);
@@ -89,11 +87,10 @@ export const add =
       const payment = asRecord(answer.result.payment);
       // Accepted without what the seller pays with is no top-up the result screens can show.
       const ok = answer.ok && payable(payment, topUp.payment_type);
-      const api: ApiResult =
-        answer.ok && !ok ? { status: false, message: CONNECTION_ERROR } : answer.api;
+      const api: ApiResult = answer.ok && !ok ? connectionFailure() : answer.api;
       dispatch(paymentActions.SET_DETAIL_DONE({ detail: ok ? payment : {} }));
       const balance = ok ? { amount_format: '0' } : getState().deposit.balance;
       dispatch(actions.ADD_DONE({ balance, api }));
       if (api.unknown) dispatch(getBalance());
     });
-  };
+  });

@@ -1,5 +1,5 @@
 import { pagedRead } from '../../app/paging';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk, Operation } from '../../app/store';
 import { get, readAddress } from '../../services/gateway';
 import { actions } from './reducer';
 
@@ -8,7 +8,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** A page of the questions: the same for every seller, so no token and no user id. */
-export const getList = (first = false, limit: number): AppThunk =>
+export const getList = (first = false, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_GET : actions.LOADING_GET_NEXT,
     list: (state) => state.faq.list,

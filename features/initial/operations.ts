@@ -1,4 +1,5 @@
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { version_code } from '../../services/config';
 import { osName } from '../../services/device';
 import { get, readAddress } from '../../services/gateway';
@@ -10,59 +11,58 @@ export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
 
-export const getInitial = (): AppThunk => (dispatch) => {
-  dispatch(actions.LOADING_GET_INITIAL());
-  const address = readAddress('initial-state', [
-    ['version_code', version_code],
-    ['os', osName()],
-  ]);
-  get(address, (response) => {
-    const env = readEnvelope(response);
-    const reference = emptyReference();
-    if (env.status) {
-      const r = asRecord(env.result);
-      reference.settings = asRecord(r.settings);
-      reference.categories = asList(r.categories);
-      reference.sub_categories = asList(r.sub_categories);
-      reference.store_categories = asList(r.store_categories);
-      reference.provinces = asList(r.provinces);
-      reference.cities = asList(r.cities);
-      reference.pages = asList(r.pages);
-    }
-    dispatch(actions.GET_INITIAL_DONE({ ...reference, api: apiOf(response) }));
+export const getInitial = (): Operation =>
+  operation(actions.GET_INITIAL_DONE, (dispatch) => {
+    dispatch(actions.LOADING_GET_INITIAL());
+    const address = readAddress('initial-state', [
+      ['version_code', version_code],
+      ['os', osName()],
+    ]);
+    get(address, (response) => {
+      const env = readEnvelope(response);
+      const reference = emptyReference();
+      if (env.status) {
+        const r = asRecord(env.result);
+        reference.settings = asRecord(r.settings);
+        reference.categories = asList(r.categories);
+        reference.sub_categories = asList(r.sub_categories);
+        reference.store_categories = asList(r.store_categories);
+        reference.provinces = asList(r.provinces);
+        reference.cities = asList(r.cities);
+        reference.pages = asList(r.pages);
+      }
+      dispatch(actions.GET_INITIAL_DONE({ ...reference, api: apiOf(response) }));
+    });
   });
-};
 
 const matches = (name: unknown, search: string): boolean =>
   asText(name).toLowerCase().includes(search.toLowerCase());
 
-export const getCategory =
-  (search = ''): AppThunk =>
-  (dispatch, getState) => {
+export const getCategory = (search = ''): Operation =>
+  operation(actions.FILTER_CATEGORY_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_FILTER_CATEGORY());
     const { categories } = getState().initial;
     const categoriesFound = search ? categories.filter((c) => matches(c.name, search)) : categories;
     dispatch(actions.FILTER_CATEGORY_DONE({ categories: categoriesFound }));
-  };
+  });
 
-export const getSubCategory =
-  (category_id: unknown, search = ''): AppThunk =>
-  (dispatch, getState) => {
+export const getSubCategory = (category_id: unknown, search = ''): Operation =>
+  operation(actions.FILTER_SUB_CATEGORY_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_FILTER_SUB_CATEGORY());
     const found = getState().initial.sub_categories.filter(
       (s) => s.category_id === category_id && (!search || matches(s.name, search)),
     );
     dispatch(actions.FILTER_SUB_CATEGORY_DONE({ sub_categories: found }));
-  };
+  });
 
-export const getProvince = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_FILTER_PROVINCES());
-  dispatch(actions.FILTER_PROVINCES_DONE({ provinces: getState().initial.provinces }));
-};
+export const getProvince = (): Operation =>
+  operation(actions.FILTER_PROVINCES_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_FILTER_PROVINCES());
+    dispatch(actions.FILTER_PROVINCES_DONE({ provinces: getState().initial.provinces }));
+  });
 
-export const getCity =
-  (province_id: unknown): AppThunk =>
-  (dispatch, getState) => {
+export const getCity = (province_id: unknown): Operation =>
+  operation(actions.FILTER_CITIES_DONE, (dispatch, getState) => {
     const shown = getState().initial.filter.cities;
     if (shown.length > 0 && shown[0].province_id === province_id) {
       dispatch(actions.FILTER_CITIES_DONE({ cities: shown }));
@@ -71,16 +71,15 @@ export const getCity =
     dispatch(actions.LOADING_FILTER_CITIES());
     const cities = getState().initial.cities.filter((c) => c.province_id === province_id);
     dispatch(actions.FILTER_CITIES_DONE({ cities }));
-  };
+  });
 
 // The city each store last asked sub-districts for: an answer for an earlier city that comes in
 // after a later choice still fills the cache, but must not replace the list now shown.
 const lastAskedCity = new WeakMap<object, unknown>();
 
-export const getSubDistrict =
-  (city_id: unknown): AppThunk =>
-  (dispatch, getState) => {
-    lastAskedCity.set(dispatch, city_id);
+export const getSubDistrict = (city_id: unknown): Operation =>
+  operation(actions.FILTER_SUB_DISTRICTS_DONE, (dispatch, getState) => {
+    lastAskedCity.set(getState, city_id);
     const { sub_districts, filter } = getState().initial;
     if (filter.sub_districts.length > 0 && filter.sub_districts[0].city_id === city_id) {
       dispatch(
@@ -107,7 +106,7 @@ export const getSubDistrict =
       // second answer for this city replaces its entries instead of doubling them.
       const { initial } = getState();
       const current = initial.sub_districts;
-      const stale = lastAskedCity.get(dispatch) !== city_id;
+      const stale = lastAskedCity.get(getState) !== city_id;
       dispatch(
         actions.FILTER_SUB_DISTRICTS_DONE({
           sub_districts: env.status
@@ -117,4 +116,4 @@ export const getSubDistrict =
         }),
       );
     });
-  };
+  });

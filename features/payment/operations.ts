@@ -1,5 +1,6 @@
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import {
   feeBody,
   get,
@@ -19,24 +20,26 @@ export const setIdle = (): AppThunk => (dispatch) => {
 
 // Banks, payout account and fee quote.
 
-export const getBank = (): AppThunk => (dispatch) => {
-  dispatch(actions.LOADING_GET_BANK());
-  get(readAddress('banks'), (response) => {
-    // The list is `result` itself.
-    const { status, message, result } = readEnvelope(response);
-    const bank = status ? asList(result) : [];
-    dispatch(actions.GET_BANK_DONE({ bank, api: { status, message } }));
+export const getBank = (): Operation =>
+  operation(actions.GET_BANK_DONE, (dispatch) => {
+    dispatch(actions.LOADING_GET_BANK());
+    get(readAddress('banks'), (response) => {
+      // The list is `result` itself.
+      const { status, message, result } = readEnvelope(response);
+      const bank = status ? asList(result) : [];
+      dispatch(actions.GET_BANK_DONE({ bank, api: { status, message } }));
+    });
   });
-};
 
-export const getAccount = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_GET_ACCOUNT());
-  const { token, user_id } = sessionOf(getState());
-  getToken(readAddress('payment/account', [['user_id', user_id]]), token, (response) => {
-    const { result, api } = readAnswer(response);
-    dispatch(actions.GET_ACCOUNT_DONE({ account: result, api }));
+export const getAccount = (): Operation =>
+  operation(actions.GET_ACCOUNT_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_GET_ACCOUNT());
+    const { token, user_id } = sessionOf(getState());
+    getToken(readAddress('payment/account', [['user_id', user_id]]), token, (response) => {
+      const { result, api } = readAnswer(response);
+      dispatch(actions.GET_ACCOUNT_DONE({ account: result, api }));
+    });
   });
-};
 
 export interface AccountForm {
   payment_account_id: unknown;
@@ -45,9 +48,8 @@ export interface AccountForm {
   name: string;
 }
 
-export const saveAccount =
-  (form: AccountForm): AppThunk =>
-  (dispatch, getState) => {
+export const saveAccount = (form: AccountForm): Operation =>
+  operation(actions.SAVE_ACCOUNT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_SAVE_ACCOUNT());
     const { token, user_id } = sessionOf(getState());
     const body = writeBody('payment/save-account', [
@@ -63,7 +65,7 @@ export const saveAccount =
       const account = ok ? asRecord(result) : getState().payment.account;
       dispatch(actions.SAVE_ACCOUNT_DONE({ account, api }));
     });
-  };
+  });
 
 export interface FeeRequest {
   payment_type: string;
@@ -73,9 +75,8 @@ export interface FeeRequest {
 }
 
 /** The quote goes to the payment address under the "payment" caller, with no token. */
-export const getFee =
-  ({ payment_type, bank }: FeeRequest): AppThunk =>
-  (dispatch, getState) => {
+export const getFee = ({ payment_type, bank }: FeeRequest): Operation =>
+  operation(actions.GET_FEE_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_GET_FEE());
     const total = getState().deposit.balance.amount;
     const body = feeBody([
@@ -87,4 +88,4 @@ export const getFee =
       const { result, api } = readAnswer(response);
       dispatch(actions.GET_FEE_DONE({ fee: result, api }));
     });
-  };
+  });

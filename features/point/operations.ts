@@ -1,6 +1,6 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk, Operation } from '../../app/store';
 import { getToken, readAddress } from '../../services/gateway';
 import { actions } from './reducer';
 
@@ -9,7 +9,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** A page of the seller's point entries, newest first, paged by date. */
-export const getHistory = (first = false, limit: number): AppThunk =>
+export const getHistory = (first = false, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_HISTORY : actions.LOADING_HISTORY_NEXT,
     list: (state) => state.point.history,

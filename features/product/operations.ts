@@ -1,10 +1,10 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk, RootState } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation, RootState } from '../../app/store';
 import { imageUrl } from '../../services/config';
 import { uploadFileOf, type PickedImage } from '../../services/imagePicker.types';
 import {
-  CONNECTION_ERROR,
   getToken,
   post,
   postMultipart,
@@ -19,6 +19,7 @@ import {
   asList,
   asNumber,
   asText,
+  connectionFailure,
   readAnswer,
   readEnvelope,
   type ApiResult,
@@ -76,7 +77,7 @@ const entriesOf = (pictures: unknown): ImageEntry[] => asList(pictures).map(entr
 // The product list
 
 /** One page of the store's products of one status; `reset` starts again from the first page. */
-export const getList = (reset = false, status: number): AppThunk =>
+export const getList = (reset = false, status: number): Operation =>
   pagedRead({
     loading: reset ? actions.LOADING_GET_PRODUCTS : actions.LOADING_GET_PRODUCTS_NEXT,
     list: (state) => state.product.list,
@@ -92,14 +93,13 @@ export const getList = (reset = false, status: number): AppThunk =>
   });
 
 /** Takes a product off the grid and marks it; nothing is deleted until `deleteProducts`. */
-export const deleteList =
-  (product: GatewayRecord): AppThunk =>
-  (dispatch, getState) => {
+export const deleteList = (product: GatewayRecord): Operation =>
+  operation(actions.DELETE_LIST_DONE, (dispatch, getState) => {
     const data = [...getState().product.list.data];
     const at = data.findIndex((row) => row.product_id === product.product_id);
     if (at >= 0) data.splice(at, 1);
     dispatch(actions.DELETE_LIST_DONE({ data, product_id: product.product_id }));
-  };
+  });
 
 /** Drops the marks of a delete mode that was left without committing them. */
 export const forgetDeleteIds = (): AppThunk => (dispatch) => {
@@ -107,44 +107,50 @@ export const forgetDeleteIds = (): AppThunk => (dispatch) => {
 };
 
 /** Deletes every marked product in one request; the marks are gone whatever the answer. */
-export const deleteProducts = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_DELETE_PRODUCTS());
-  const state = getState();
-  const ids = state.product.delete_ids.map((id) => asText(id)).join(',');
-  sendWrite(
-    state,
-    'product/remove',
-    [
-      ['store_id', sessionOf(state).store_id],
-      ['product_id', ids],
-    ],
-    (response) => {
-      dispatch(actions.DELETE_PRODUCTS_DONE({ api: readAnswer(response).api }));
-    },
-  );
-};
+export const deleteProducts = (): Operation =>
+  operation(actions.DELETE_PRODUCTS_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_DELETE_PRODUCTS());
+    const state = getState();
+    const ids = state.product.delete_ids.map((id) => asText(id)).join(',');
+    sendWrite(
+      state,
+      'product/remove',
+      [
+        ['store_id', sessionOf(state).store_id],
+        ['product_id', ids],
+      ],
+      (response) => {
+        dispatch(actions.DELETE_PRODUCTS_DONE({ api: readAnswer(response).api }));
+      },
+    );
+  });
 
 // ---------------------------------------------------------------------------------------------
 // Pictures of the open form
 
 /** Seeds the edit form with the pictures the product already has. */
-export const setFormImages =
-  (images: unknown): AppThunk =>
-  (dispatch) => {
+export const setFormImages = (images: unknown): Operation =>
+  operation(actions.SET_FORM_IMAGES_DONE, (dispatch) => {
     dispatch(actions.LOADING_SET_FORM_IMAGES());
     dispatch(actions.SET_FORM_IMAGES_DONE({ images: entriesOf(images) }));
-  };
+  });
 
 /** The pictures waiting in the store's temporary area from an add that was not saved. */
-export const getImagesTemp = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_IMAGES_TEMP());
-  const state = getState();
-  sendRead(state, 'product/images-temp', [['store_id', sessionOf(state).store_id]], (response) => {
-    const envelope = readEnvelope(response);
-    const images = envelope.status ? entriesOf(envelope.result) : [];
-    dispatch(actions.IMAGES_TEMP_DONE({ images, api: readAnswer(response).api }));
+export const getImagesTemp = (): Operation =>
+  operation(actions.IMAGES_TEMP_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_IMAGES_TEMP());
+    const state = getState();
+    sendRead(
+      state,
+      'product/images-temp',
+      [['store_id', sessionOf(state).store_id]],
+      (response) => {
+        const envelope = readEnvelope(response);
+        const images = envelope.status ? entriesOf(envelope.result) : [];
+        dispatch(actions.IMAGES_TEMP_DONE({ images, api: readAnswer(response).api }));
+      },
+    );
   });
-};
 
 /** Only pictures that name an image type and have bytes are worth sending. */
 function usable(file: PickedImage): boolean {
@@ -157,8 +163,8 @@ let uploadCount = 0;
 /** A new key for a picture's upload; a retry passes the key of the try it repeats. */
 const nextUploadKey = () => `upload-${++uploadCount}`;
 
-function upload(method: string, fields: Params, file: PickedImage, retryOf?: string): AppThunk {
-  return (dispatch, getState) => {
+function upload(method: string, fields: Params, file: PickedImage, retryOf?: string): Operation {
+  return operation(actions.ADD_ATTACHMENT_DONE, (dispatch, getState) => {
     if (!usable(file)) {
       // Nothing is sent, so there is no upload to show: the refusal alone says it.
       dispatch(actions.LOADING_ADD_ATTACHMENT());
@@ -171,10 +177,9 @@ function upload(method: string, fields: Params, file: PickedImage, retryOf?: str
     dispatch(actions.LOADING_ADD_ATTACHMENT({ key, file }));
     const form = uploadForm(method, fields, uploadFileOf(file));
     const onProgress = (progress: number) => dispatch(actions.UPLOAD_PROGRESS({ key, progress }));
-    const token = sessionOf(getState()).token;
     postMultipart(
       writeAddress(),
-      token,
+      sessionOf(getState()).token,
       form,
       (response) => {
         const answer = readAnswer(response);
@@ -182,9 +187,7 @@ function upload(method: string, fields: Params, file: PickedImage, retryOf?: str
         const encoded = asText(answer.result.image_encoded);
         if (!answer.ok || name === '' || encoded === '') {
           // An accepted upload without a picture name cannot be shown or removed later.
-          const api: ApiResult = answer.ok
-            ? { status: false, message: CONNECTION_ERROR }
-            : answer.api;
+          const api: ApiResult = answer.ok ? connectionFailure() : answer.api;
           dispatch(actions.ADD_ATTACHMENT_DONE({ images: [], api, key }));
           return;
         }
@@ -193,12 +196,12 @@ function upload(method: string, fields: Params, file: PickedImage, retryOf?: str
       },
       onProgress,
     );
-  };
+  });
 }
 
 /** Uploads a picture for a product that does not exist yet (again, for a failed `retryOf`). */
 export const addImageTemp =
-  (file: PickedImage, retryOf?: string): AppThunk =>
+  (file: PickedImage, retryOf?: string): Operation =>
   (dispatch, getState) =>
     dispatch(
       upload(
@@ -211,7 +214,7 @@ export const addImageTemp =
 
 /** Uploads a picture onto an existing product (again, for a failed `retryOf`). */
 export const addImage =
-  (file: PickedImage, product_id: unknown, retryOf?: string): AppThunk =>
+  (file: PickedImage, product_id: unknown, retryOf?: string): Operation =>
   (dispatch, getState) =>
     dispatch(
       upload(
@@ -232,8 +235,8 @@ export const discardUpload =
     dispatch(actions.DISCARD_UPLOAD({ key }));
   };
 
-function removal(method: string, params: Params, entry: ImageEntry): AppThunk {
-  return (dispatch, getState) => {
+function removal(method: string, params: Params, entry: ImageEntry): Operation {
+  return operation(actions.DELETE_ATTACHMENT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_DELETE_ATTACHMENT());
     sendWrite(getState(), method, params, (response) => {
       const { ok, api } = readAnswer(response);
@@ -245,11 +248,11 @@ function removal(method: string, params: Params, entry: ImageEntry): AppThunk {
       }
       dispatch(actions.DELETE_ATTACHMENT_DONE({ images, api }));
     });
-  };
+  });
 }
 
 export const deleteImageTemp =
-  (entry: ImageEntry): AppThunk =>
+  (entry: ImageEntry): Operation =>
   (dispatch, getState) =>
     dispatch(
       removal(
@@ -263,7 +266,7 @@ export const deleteImageTemp =
       ),
     );
 
-export const deleteImage = (entry: ImageEntry, product_id: unknown): AppThunk =>
+export const deleteImage = (entry: ImageEntry, product_id: unknown): Operation =>
   removal(
     'product/remove-image',
     [
@@ -292,9 +295,8 @@ function productParams(values: ProductFormValues): Params {
   ];
 }
 
-export const add =
-  (values: ProductFormValues): AppThunk =>
-  (dispatch, getState) => {
+export const add = (values: ProductFormValues): Operation =>
+  operation(actions.ADD_PRODUCT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD_PRODUCT());
     const state = getState();
     sendWrite(
@@ -311,11 +313,10 @@ export const add =
         if (api.unknown) afterInteractions(() => dispatch(getImagesTemp()));
       },
     );
-  };
+  });
 
-export const update =
-  (values: ProductUpdateValues): AppThunk =>
-  (dispatch, getState) => {
+export const update = (values: ProductUpdateValues): Operation =>
+  operation(actions.UPDATE_PRODUCT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_UPDATE_PRODUCT());
     const state = getState();
     sendWrite(
@@ -331,4 +332,4 @@ export const update =
         dispatch(actions.UPDATE_PRODUCT_DONE({ api: readAnswer(response).api }));
       },
     );
-  };
+  });

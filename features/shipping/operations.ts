@@ -1,5 +1,6 @@
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { getToken, post, readAddress, writeAddress, writeBody } from '../../services/gateway';
 import { asRecord, readAnswer } from '../../services/records';
 import { positionOf } from '../transaction/orderRecord';
@@ -11,16 +12,15 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** The buyer's delivery address of one order. */
-export const getAddress =
-  (shipping_address_id: unknown): AppThunk =>
-  (dispatch, getState) => {
+export const getAddress = (shipping_address_id: unknown): Operation =>
+  operation(actions.ADDRESS_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADDRESS());
     const address = readAddress('shipping/address', [['shipping_address_id', shipping_address_id]]);
     getToken(address, sessionOf(getState()).token, (response) => {
       const { result, api } = readAnswer(response);
       dispatch(actions.ADDRESS_DONE({ address: result, api }));
     });
-  };
+  });
 
 export interface Shipment {
   /** Waybill number, as typed. */
@@ -38,9 +38,14 @@ export interface Shipment {
  * orders in process (`UPDATE_PROCESS_DONE`, also on failure with the list unchanged) before
  * `SEND_DONE`, so the order's tabs show it without a reload.
  */
-export const send =
-  ({ code, etd, shipping_id, transaction_detail_id, index }: Shipment): AppThunk =>
-  (dispatch, getState) => {
+export const send = ({
+  code,
+  etd,
+  shipping_id,
+  transaction_detail_id,
+  index,
+}: Shipment): Operation =>
+  operation(actions.SEND_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_SEND());
     const body = writeBody('shipping/send', [
       ['shipping_id', shipping_id],
@@ -61,4 +66,4 @@ export const send =
       dispatch(transactionActions.UPDATE_PROCESS_DONE({ process }));
       dispatch(actions.SEND_DONE({ api }));
     });
-  };
+  });

@@ -22,13 +22,13 @@ const addressOf = (location: FormPickerMapProps['location']): AddressRecord => (
 /** The map row of the store forms, looking addresses up through the store slice. */
 export function FormPickerMap({ location, ...picker }: FormPickerMapProps) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const waiting = useRef<((position: MapPosition) => void)[]>([]);
 
   useUpdateStep('store', {
     GET_COORDINATE_DONE: () => {
       // A failed lookup has left the fallback position here.
-      const { coordinate } = store.getState().store;
+      const { coordinate } = appStore.getState().store;
       waiting.current.splice(0).forEach((resolve) => resolve(coordinate));
     },
   });

@@ -1,8 +1,8 @@
 import { hasStore, sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { imageUrl } from '../../services/config';
 import {
-  CONNECTION_ERROR,
   getToken,
   post,
   postMultipart,
@@ -12,7 +12,13 @@ import {
   writeBody,
   type Params,
 } from '../../services/gateway';
-import { asText, readAnswer, type ApiResult, type GatewayRecord } from '../../services/records';
+import {
+  asText,
+  connectionFailure,
+  readAnswer,
+  type ApiResult,
+  type GatewayRecord,
+} from '../../services/records';
 import type { PickedImage } from '../../services/imagePicker.types';
 import type { UploadFile } from '../../services/upload.types';
 import { FALLBACK_LATITUDE, FALLBACK_LONGITUDE, INVALID_IMAGE } from './constants';
@@ -36,9 +42,8 @@ const fileOf = (entry: GatewayRecord): UploadFile => ({
   type: asText(entry.type),
 });
 
-export const addAttachment =
-  (picked: PickedImage): AppThunk =>
-  (dispatch) => {
+export const addAttachment = (picked: PickedImage): Operation =>
+  operation(actions.ADD_ATTACHMENT_DONE, (dispatch) => {
     dispatch(actions.LOADING_ADD_ATTACHMENT());
     const size = typeof picked.filesize === 'number' ? picked.filesize : NaN;
     // NaN fails the size test too: a file whose size the picker could not tell is refused.
@@ -49,15 +54,14 @@ export const addAttachment =
       return;
     }
     dispatch(actions.ADD_ATTACHMENT_DONE({ images: [{ ...picked }], api: done() }));
-  };
+  });
 
-export const deleteAttachment =
-  (entry: GatewayRecord): AppThunk =>
-  (dispatch, getState) => {
+export const deleteAttachment = (entry: GatewayRecord): Operation =>
+  operation(actions.DELETE_ATTACHMENT_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_DELETE_ATTACHMENT());
     const images = getState().store.form.images.filter((i) => i.filename !== entry.filename);
     dispatch(actions.DELETE_ATTACHMENT_DONE({ images, api: done() }));
-  };
+  });
 
 /** Drops a picked picture whose save failed (`picture` its local address). */
 export const discardUpload =
@@ -67,13 +71,14 @@ export const discardUpload =
   };
 
 /** Puts the store's current picture into the form. */
-export const setAttachment = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_SET_ATTACHMENT());
-  const { detail } = getState().store;
-  const image_name = asText(detail.image_name);
-  const current = { filename: image_name, name: image_name, uri: imageUrl(detail.image_encoded) };
-  dispatch(actions.SET_ATTACHMENT_DONE({ images: [current] }));
-};
+export const setAttachment = (): Operation =>
+  operation(actions.SET_ATTACHMENT_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_SET_ATTACHMENT());
+    const { detail } = getState().store;
+    const image_name = asText(detail.image_name);
+    const current = { filename: image_name, name: image_name, uri: imageUrl(detail.image_encoded) };
+    dispatch(actions.SET_ATTACHMENT_DONE({ images: [current] }));
+  });
 
 export interface AddressRecord {
   address: string;
@@ -85,9 +90,8 @@ export interface AddressRecord {
 
 const fallback = (): Coordinate => ({ latitude: FALLBACK_LATITUDE, longitude: FALLBACK_LONGITUDE });
 
-export const getCoordinate =
-  (location: AddressRecord): AppThunk =>
-  (dispatch, getState) => {
+export const getCoordinate = (location: AddressRecord): Operation =>
+  operation(actions.GET_COORDINATE_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_GET_COORDINATE());
     const { token } = sessionOf(getState());
     const body = writeBody('store/get-coordinate', [
@@ -111,7 +115,7 @@ export const getCoordinate =
         }),
       );
     });
-  };
+  });
 
 /** A position as decimal text: never in exponent form, which the gateway cannot read. */
 export function decimalText(value: number): string {
@@ -146,7 +150,7 @@ const addressFields = (form: StoreForm): Params => [
 function savedStore(response: unknown): { store: GatewayRecord | null; api: ApiResult } {
   const { ok, result, api } = readAnswer(response);
   if (!ok) return { store: null, api };
-  if (!hasStore(result)) return { store: null, api: { status: false, message: CONNECTION_ERROR } };
+  if (!hasStore(result)) return { store: null, api: connectionFailure() };
   return { store: result, api };
 }
 
@@ -155,9 +159,8 @@ const progressOf =
   (progress: number) =>
     dispatch(actions.UPLOAD_PROGRESS({ progress }));
 
-export const add =
-  (form: StoreForm): AppThunk =>
-  (dispatch, getState) => {
+export const add = (form: StoreForm): Operation =>
+  operation(actions.ADD_DONE, (dispatch, getState) => {
     const first = getState().store.form.images[0];
     dispatch(actions.LOADING_ADD({ picture: isPickedFile(first) ? asText(first.uri) : null }));
     const state = getState();
@@ -181,11 +184,10 @@ export const add =
       },
       progressOf(dispatch),
     );
-  };
+  });
 
-export const update =
-  (form: StoreForm): AppThunk =>
-  (dispatch, getState) => {
+export const update = (form: StoreForm): Operation =>
+  operation(actions.UPDATE_DONE, (dispatch, getState) => {
     // Only a picture the seller picked travels; the current one, shown from the picture
     // service, is not sent back. A picked file is sent even when its name equals the old one.
     const picked = getState().store.form.images.find(isPickedFile);
@@ -213,19 +215,19 @@ export const update =
       },
       progressOf(dispatch),
     );
-  };
-
-export const checkRequest = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_CHECK_REQUEST());
-  const { token, store_id } = sessionOf(getState());
-  getToken(readAddress('outlet/check-request', [['store_id', store_id]]), token, (response) => {
-    dispatch(actions.CHECK_REQUEST_DONE({ api: readAnswer(response).api }));
   });
-};
 
-export const request =
-  ({ discount_tolvaro }: { discount_tolvaro: string }): AppThunk =>
-  (dispatch, getState) => {
+export const checkRequest = (): Operation =>
+  operation(actions.CHECK_REQUEST_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_CHECK_REQUEST());
+    const { token, store_id } = sessionOf(getState());
+    getToken(readAddress('outlet/check-request', [['store_id', store_id]]), token, (response) => {
+      dispatch(actions.CHECK_REQUEST_DONE({ api: readAnswer(response).api }));
+    });
+  });
+
+export const request = ({ discount_tolvaro }: { discount_tolvaro: string }): Operation =>
+  operation(actions.REQUEST_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_REQUEST());
     const { token, store_id } = sessionOf(getState());
     const body = writeBody('outlet/request', [
@@ -235,4 +237,4 @@ export const request =
     post(writeAddress(), token, body, (response) => {
       dispatch(actions.REQUEST_DONE({ api: readAnswer(response).api }));
     });
-  };
+  });

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { emptyApi, withStatus, type ApiResult, type GatewayRecord } from '../../app/slice';
 import type { TileUpload } from '../../components/form';
-import { CONNECTION_ERROR } from '../../services/gateway';
+import { CONNECTION_ERROR } from '../../services/records';
 import * as C from './constants';
 import { NAME } from './constants';
 

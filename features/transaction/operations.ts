@@ -1,6 +1,7 @@
 import { pagedRead, type PagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk, RootState } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation, RootState } from '../../app/store';
 import {
   getToken,
   post,
@@ -48,7 +49,7 @@ function orderList(
   done: PagedRead['done'],
   list: PagedRead['list'],
 ) {
-  return (reset = false, limit?: number): AppThunk =>
+  return (reset = false, limit?: number): Operation =>
     pagedRead({
       loading: reset ? first : next,
       list,
@@ -106,28 +107,30 @@ export const getHistoryOutlet = orderList(
 );
 
 /** The latest QR-code payments, replacing whatever `history_outlet` held. */
-export const getHistoryOutletQRQuickLook = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_HISTORY_OUTLET_QR_QUICK_LOOK());
-  const state = getState();
-  const params: Params = [
-    ['limit', QUICK_LOOK_LIMIT],
-    ['store_id', sessionOf(state).store_id],
-  ];
-  read('outlet/order-qrcode', params, state, (response) => {
-    const { result, api } = readAnswer(response);
-    dispatch(actions.HISTORY_OUTLET_QR_QUICK_LOOK_DONE({ data: asList(result.data), api }));
+export const getHistoryOutletQRQuickLook = (): Operation =>
+  operation(actions.HISTORY_OUTLET_QR_QUICK_LOOK_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_HISTORY_OUTLET_QR_QUICK_LOOK());
+    const state = getState();
+    const params: Params = [
+      ['limit', QUICK_LOOK_LIMIT],
+      ['store_id', sessionOf(state).store_id],
+    ];
+    read('outlet/order-qrcode', params, state, (response) => {
+      const { result, api } = readAnswer(response);
+      dispatch(actions.HISTORY_OUTLET_QR_QUICK_LOOK_DONE({ data: asList(result.data), api }));
+    });
   });
-};
 
 /** The last successful QR-code payment. */
-export const getLastHistoryOutlet = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_LAST_HISTORY_OUTLET());
-  const state = getState();
-  read('outlet/order-last', [['store_id', sessionOf(state).store_id]], state, (response) => {
-    const { result, api } = readAnswer(response);
-    dispatch(actions.LAST_HISTORY_OUTLET_DONE({ data: asList(result.data), api }));
+export const getLastHistoryOutlet = (): Operation =>
+  operation(actions.LAST_HISTORY_OUTLET_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_LAST_HISTORY_OUTLET());
+    const state = getState();
+    read('outlet/order-last', [['store_id', sessionOf(state).store_id]], state, (response) => {
+      const { result, api } = readAnswer(response);
+      dispatch(actions.LAST_HISTORY_OUTLET_DONE({ data: asList(result.data), api }));
+    });
   });
-};
 
 /** Rows re-read after a decision whose outcome is not known (the gateway's page limit caps it). */
 const RELOAD_ROWS = 10;
@@ -143,9 +146,13 @@ export interface Decision {
 }
 
 /** Accepts (status 1) or refuses (status 2) a new order; the order leaves the new orders. */
-export const confirmation =
-  ({ index, status, transaction_id, transaction_detail_id }: Decision): AppThunk =>
-  (dispatch, getState) => {
+export const confirmation = ({
+  index,
+  status,
+  transaction_id,
+  transaction_detail_id,
+}: Decision): Operation =>
+  operation(actions.CONFIRMATION_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_CONFIRMATION());
     const method = status === REFUSE ? 'order/cancel' : 'order/confirm';
     const body = writeBody(method, [
@@ -173,7 +180,7 @@ export const confirmation =
         afterInteractions(() => dispatch(getListOnGoing(true, rows)));
       }
     });
-  };
+  });
 
 export interface OutletPayment {
   /** "qrcode", "balance" or "cash". */
@@ -183,9 +190,8 @@ export interface OutletPayment {
 }
 
 /** Asks for an in-store payment; a balance payment's pending request is kept in `temp`. */
-export const addOrderOutlet =
-  ({ payment_method, phone, price }: OutletPayment): AppThunk =>
-  (dispatch, getState) => {
+export const addOrderOutlet = ({ payment_method, phone, price }: OutletPayment): Operation =>
+  operation(actions.ADD_OUTLET_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_ADD_OUTLET());
     const state = getState();
     const { token, user_id, store_id } = sessionOf(state);
@@ -204,14 +210,15 @@ export const addOrderOutlet =
       // A cash sale takes its fee off the balance: the form's balance shows whether it was booked.
       if (api.unknown) dispatch(getBalance());
     });
-  };
+  });
 
 /** Whether the customer has paid the pending balance payment. */
-export const checkOrderOutlet = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_CHECK_OUTLET());
-  const state = getState();
-  const id = asRecord(state.transaction.temp.transaction).transaction_temp_id;
-  read('outlet/check-order', [['transaction_temp_id', id]], state, (response) => {
-    dispatch(actions.CHECK_OUTLET_DONE({ api: readAnswer(response).api }));
+export const checkOrderOutlet = (): Operation =>
+  operation(actions.CHECK_OUTLET_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_CHECK_OUTLET());
+    const state = getState();
+    const id = asRecord(state.transaction.temp.transaction).transaction_temp_id;
+    read('outlet/check-order', [['transaction_temp_id', id]], state, (response) => {
+      dispatch(actions.CHECK_OUTLET_DONE({ api: readAnswer(response).api }));
+    });
   });
-};

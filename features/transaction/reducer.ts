@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { appendPage, emptyDateList, resetList, type PageDone } from '../../app/paging';
+import { emptyDateList, pageReducers } from '../../app/paging';
 import {
   emptyApi,
   withStatus,
@@ -33,7 +33,10 @@ export const initialState: TransactionState = {
   status: 'IDLE',
 };
 
-type Done = PayloadAction<PageDone>;
+const onGoingPages = pageReducers<TransactionState>((state) => state.on_going);
+const processPages = pageReducers<TransactionState>((state) => state.process);
+const historyPages = pageReducers<TransactionState>((state) => state.history);
+const outletPages = pageReducers<TransactionState>((state) => state.history_outlet);
 
 export interface ConfirmationDone {
   on_going: GatewayRecord[];
@@ -47,53 +50,21 @@ const slice = createSlice({
   reducers: withStatus<TransactionState, typeof C>()({
     IDLE: () => {},
 
-    LOADING_LIST_ON_GOING: (state) => {
-      state.api = emptyApi();
-      resetList(state.on_going);
-    },
-    LOADING_LIST_ON_GOING_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    LIST_ON_GOING_DONE: (state, action: Done) => {
-      state.api = action.payload.api;
-      appendPage(state.on_going, action.payload);
-    },
+    LOADING_LIST_ON_GOING: onGoingPages.first,
+    LOADING_LIST_ON_GOING_NEXT: onGoingPages.next,
+    LIST_ON_GOING_DONE: onGoingPages.done,
 
-    LOADING_LIST_PROCESS: (state) => {
-      state.api = emptyApi();
-      resetList(state.process);
-    },
-    LOADING_LIST_PROCESS_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    LIST_PROCESS_DONE: (state, action: Done) => {
-      state.api = action.payload.api;
-      appendPage(state.process, action.payload);
-    },
+    LOADING_LIST_PROCESS: processPages.first,
+    LOADING_LIST_PROCESS_NEXT: processPages.next,
+    LIST_PROCESS_DONE: processPages.done,
 
-    LOADING_HISTORY: (state) => {
-      state.api = emptyApi();
-      resetList(state.history);
-    },
-    LOADING_HISTORY_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    HISTORY_DONE: (state, action: Done) => {
-      state.api = action.payload.api;
-      appendPage(state.history, action.payload);
-    },
+    LOADING_HISTORY: historyPages.first,
+    LOADING_HISTORY_NEXT: historyPages.next,
+    HISTORY_DONE: historyPages.done,
 
-    LOADING_HISTORY_OUTLET: (state) => {
-      state.api = emptyApi();
-      resetList(state.history_outlet);
-    },
-    LOADING_HISTORY_OUTLET_NEXT: (state) => {
-      state.api = emptyApi();
-    },
-    HISTORY_OUTLET_DONE: (state, action: Done) => {
-      state.api = action.payload.api;
-      appendPage(state.history_outlet, action.payload);
-    },
+    LOADING_HISTORY_OUTLET: outletPages.first,
+    LOADING_HISTORY_OUTLET_NEXT: outletPages.next,
+    HISTORY_OUTLET_DONE: outletPages.done,
 
     LOADING_HISTORY_OUTLET_QR_QUICK_LOOK: (state) => {
       state.api = emptyApi();

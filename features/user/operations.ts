@@ -1,5 +1,7 @@
+import { pageGeneration } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import { credentialStore } from '../../services/credentials';
 import { LOGIN_ROW_ID, type LoginRecord } from '../../services/credentials.types';
 import { passwordDigestOf } from '../../services/loadDigest';
@@ -9,6 +11,7 @@ import {
   asNumber,
   asRecord,
   asText,
+  connectionFailure,
   readAnswer,
   type ApiResult,
 } from '../../services/records';
@@ -20,33 +23,31 @@ export const setIdle = (): AppThunk => (dispatch) => {
   dispatch(actions.IDLE());
 };
 
-const CONNECTION_ERROR = 'koneksi error';
-
 /** A refusal with no text of its own still says what happened. */
 const shown = (api: ApiResult): ApiResult =>
-  api.status || api.message !== '' ? api : { status: false, message: CONNECTION_ERROR };
+  api.status || api.message !== '' ? api : connectionFailure();
 
-export const getLogin = (): AppThunk => (dispatch) => {
-  dispatch(actions.LOADING_GET_LOGIN());
-  credentialStore.getLogin((login) => {
-    dispatch(actions.GET_LOGIN_DONE({ login }));
+export const getLogin = (): Operation =>
+  operation(actions.GET_LOGIN_DONE, (dispatch) => {
+    dispatch(actions.LOADING_GET_LOGIN());
+    credentialStore.getLogin((login) => {
+      dispatch(actions.GET_LOGIN_DONE({ login }));
+    });
   });
-};
 
 export interface Credentials {
   phone: string;
   password: string;
 }
 
-export const login =
-  ({ phone, password }: Credentials, hashed = false): AppThunk =>
-  async (dispatch, getState) => {
+export const login = ({ phone, password }: Credentials, hashed = false): Operation =>
+  operation(actions.USER_LOGIN_DONE, async (dispatch, getState) => {
     dispatch(actions.LOADING_USER_LOGIN());
     dispatch(storeActions.LOADING_SET_DETAIL());
     const digest = hashed ? password : await passwordDigestOf(password);
     if (digest === null) {
       // The digest's code did not arrive, so neither would the request: the server is out of reach.
-      const api = { status: false, message: CONNECTION_ERROR };
+      const api = connectionFailure();
       dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
       dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
       return;
@@ -63,7 +64,7 @@ export const login =
       // An accepted answer without a seller and a token cannot be used: it is a failure.
       const usable = answer.ok && token !== '' && user.user_id != null && user.user_id !== '';
       if (!usable) {
-        const api = answer.ok ? { status: false, message: CONNECTION_ERROR } : shown(answer.api);
+        const api = answer.ok ? connectionFailure() : shown(answer.api);
         dispatch(storeActions.SET_DETAIL_DONE({ detail: {}, api }));
         dispatch(actions.USER_LOGIN_DONE({ login: getState().user.login, detail: {}, api }));
         return;
@@ -82,54 +83,56 @@ export const login =
         dispatch(actions.USER_LOGIN_DONE({ login: record, detail: user, api: answer.api }));
       });
     });
-  };
-
-export const getBalance = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_GET_BALANCE());
-  const { token, user_id } = sessionOf(getState());
-  getToken(readAddress('user/balance', [['user_id', user_id]]), token, (response) => {
-    const { result, api } = readAnswer(response);
-    dispatch(
-      actions.GET_BALANCE_DONE({
-        balance: asRecord(result.balance),
-        point: asRecord(result.point),
-        api,
-      }),
-    );
   });
-};
 
-export const logout = (): AppThunk => (dispatch, getState) => {
-  dispatch(actions.LOADING_LOGOUT());
-  const current = getState().user.login;
-  const loggedOut: LoginRecord = {
-    user_id: LOGIN_ROW_ID,
-    phone: current.phone,
-    password: 'xxx',
-    pin: '',
-    token: '',
-    login: 0,
-  };
-  credentialStore.updateUser(loggedOut, (written) => {
-    // The store calls back with the empty record when the row could not be written: the
-    // seller stays logged in here rather than see Welcome while the device still says `login` 1.
-    if (written.login !== 0) {
+export const getBalance = (): Operation =>
+  operation(actions.GET_BALANCE_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_GET_BALANCE());
+    const { token, user_id } = sessionOf(getState());
+    getToken(readAddress('user/balance', [['user_id', user_id]]), token, (response) => {
+      const { result, api } = readAnswer(response);
       dispatch(
-        actions.LOGOUT_DONE({
-          login: getState().user.login,
-          api: { status: false, message: 'Logout gagal, silakan coba lagi' },
+        actions.GET_BALANCE_DONE({
+          balance: asRecord(result.balance),
+          point: asRecord(result.point),
+          api,
         }),
       );
-      return;
-    }
-    dispatch(
-      actions.LOGOUT_DONE({
-        login: { ...getState().user.login, ...loggedOut },
-        api: { status: true, message: '' },
-      }),
-    );
+    });
   });
-};
+
+export const logout = (): Operation =>
+  operation(actions.LOGOUT_DONE, (dispatch, getState) => {
+    dispatch(actions.LOADING_LOGOUT());
+    const current = getState().user.login;
+    const loggedOut: LoginRecord = {
+      user_id: LOGIN_ROW_ID,
+      phone: current.phone,
+      password: 'xxx',
+      pin: '',
+      token: '',
+      login: 0,
+    };
+    credentialStore.updateUser(loggedOut, (written) => {
+      // The store calls back with the empty record when the row could not be written: the
+      // seller stays logged in here rather than see Welcome while the device still says `login` 1.
+      if (written.login !== 0) {
+        dispatch(
+          actions.LOGOUT_DONE({
+            login: getState().user.login,
+            api: { status: false, message: 'Logout gagal, silakan coba lagi' },
+          }),
+        );
+        return;
+      }
+      dispatch(
+        actions.LOGOUT_DONE({
+          login: { ...getState().user.login, ...loggedOut },
+          api: { status: true, message: '' },
+        }),
+      );
+    });
+  });
 
 export interface ProfileForm {
   email: string;
@@ -142,9 +145,8 @@ export interface ProfileForm {
   referral_max_date: unknown;
 }
 
-export const update =
-  (profile: ProfileForm): AppThunk =>
-  (dispatch, getState) => {
+export const update = (profile: ProfileForm): Operation =>
+  operation(actions.UPDATE_DONE, (dispatch, getState) => {
     dispatch(actions.LOADING_UPDATE());
     const { token, user_id } = sessionOf(getState());
     const body = writeBody('user/update', [
@@ -168,11 +170,16 @@ export const update =
         }),
       );
     });
-  };
+  });
 
-export const checkReferral =
-  ({ phone, referral_phone }: { phone: string; referral_phone: string }): AppThunk =>
-  (dispatch) => {
+export const checkReferral = ({
+  phone,
+  referral_phone,
+}: {
+  phone: string;
+  referral_phone: string;
+}): Operation =>
+  operation(actions.CHECK_REFERRAL_DONE, (dispatch) => {
     dispatch(actions.LOADING_CHECK_REFERRAL());
     if (!referral_phone) {
       dispatch(
@@ -208,14 +215,14 @@ export const checkReferral =
         }),
       );
     });
-  };
+  });
 
-export const getGroup =
-  (first = false, limit: number, userId: unknown = 0): AppThunk =>
-  (dispatch, getState) => {
+export const getGroup = (first = false, limit: number, userId: unknown = 0): Operation =>
+  operation(actions.GROUP_DONE, (dispatch, getState) => {
     const user_id =
       userId === 0 || userId === '0' || userId == null ? sessionOf(getState()).user_id : userId;
     const key = String(user_id);
+    const current = pageGeneration(getState, `group/${key}`, first);
     if (first) {
       dispatch(actions.LOADING_GROUP({ group: { [key]: { data: [], next: 0 } } }));
     } else {
@@ -231,12 +238,16 @@ export const getGroup =
     getToken(address, token, (response) => {
       const { result, api } = readAnswer(response);
       const entry = entryOf();
+      // A page of a list that has since been loaded again adds nothing to it.
+      const group = current()
+        ? { data: [...entry.data, ...asList(result.data)], next: asNumber(result.next) }
+        : entry;
       dispatch(
         actions.GROUP_DONE({
-          group: { data: [...entry.data, ...asList(result.data)], next: asNumber(result.next) },
+          group,
           user_id,
           api,
         }),
       );
     });
-  };
+  });

@@ -1,6 +1,7 @@
 import { pagedRead } from '../../app/paging';
 import { sessionOf } from '../../app/session';
-import type { AppThunk } from '../../app/store';
+import { operation } from '../../app/outcome';
+import type { AppThunk, Operation } from '../../app/store';
 import {
   getToken,
   post,
@@ -9,7 +10,7 @@ import {
   withdrawalBody,
 } from '../../services/gateway';
 import { passwordDigestOf } from '../../services/loadDigest';
-import { readAnswer } from '../../services/records';
+import { connectionFailure, readAnswer } from '../../services/records';
 import { getBalance } from '../user/operations';
 import { WRONG_PASSWORD } from './constants';
 import { actions } from './reducer';
@@ -19,7 +20,7 @@ export const setIdle = (): AppThunk => (dispatch) => {
 };
 
 /** The withdrawal history, paged by offset. */
-export const getHistory = (first: boolean, limit: number): AppThunk =>
+export const getHistory = (first: boolean, limit: number): Operation =>
   pagedRead({
     loading: first ? actions.LOADING_HISTORY : actions.LOADING_HISTORY_NEXT,
     list: (state) => state.withdrawal.history,
@@ -35,9 +36,8 @@ export const getHistory = (first: boolean, limit: number): AppThunk =>
  * Asks for a payout after the password has been typed again: its login digest must match the
  * one stored with the login, or nothing leaves the device.
  */
-export const request =
-  (amount: string, password: string): AppThunk =>
-  async (dispatch, getState) => {
+export const request = (amount: string, password: string): Operation =>
+  operation(actions.REQUEST_DONE, async (dispatch, getState) => {
     dispatch(actions.LOADING_REQUEST());
     const stored = getState().user.login.password;
     // The digest's code loads on first use (as for the login), never with the start-up.
@@ -45,7 +45,7 @@ export const request =
       typeof stored === 'string' && stored !== '' ? await passwordDigestOf(password) : '';
     if (digest === null) {
       // Its chunk did not arrive, so neither would the request: the server is out of reach.
-      dispatch(actions.REQUEST_DONE({ api: { status: false, message: 'koneksi error' } }));
+      dispatch(actions.REQUEST_DONE({ api: connectionFailure() }));
       return;
     }
     if (digest === '' || digest !== stored) {
@@ -60,4 +60,4 @@ export const request =
       // It may have been booked: the balance shows whether the amount was held.
       if (api.unknown) dispatch(getBalance());
     });
-  };
+  });

@@ -52,6 +52,12 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Build outputs named by their content hash: a changed file gets a new name. */
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
 const PAGE_PATHS = ['/gateway/page', '/pse.html'];
+/**
+ * The web app's service worker and manifest: fixed names whose content changes with each build,
+ * so they are asked for again every time (a browser looks for a new worker at each start).
+ */
+export const SERVICE_WORKER_PATH = '/sw.js';
+export const MANIFEST_PATH = '/manifest.webmanifest';
 
 export type PageKind = 'app' | 'page' | 'tool';
 
@@ -82,5 +88,10 @@ export function applyHeaders(request: FastifyRequest, reply: FastifyReply): void
     if (kind === 'app') reply.header('cache-control', 'no-cache');
   } else if (isHashedAsset(urlPath) && reply.statusCode === 200) {
     reply.header('cache-control', IMMUTABLE);
+  } else if (urlPath === SERVICE_WORKER_PATH || urlPath === MANIFEST_PATH) {
+    reply.header('cache-control', 'no-cache');
+    if (urlPath === MANIFEST_PATH && reply.statusCode === 200) {
+      reply.header('content-type', 'application/manifest+json; charset=utf-8');
+    }
   }
 }

@@ -149,6 +149,14 @@ export class ImageStore {
       UploadRow | undefined;
   }
 
+  /** The row of a picture named by its file name and extension, as order records give it. */
+  byName(name: string, ext: string): UploadRow | undefined {
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(name) || !/^(png|jpg)$/.test(ext)) return undefined;
+    return this.getDb()
+      .prepare('SELECT * FROM uploads WHERE image_name = ? AND image_ext = ? LIMIT 1')
+      .get(name, ext) as UploadRow | undefined;
+  }
+
   /** The file of a row; the name comes from our own table, and is checked once more anyway. */
   filePath(row: UploadRow): string | null {
     if (!/^[a-f0-9]{24}\.(png|jpg)$/.test(row.file_name)) return null;

@@ -5,6 +5,8 @@ import QRCode from 'qrcode';
 import type { AppContext } from './context';
 import { htmlPage } from './html';
 
+const PRODUCT_FILE = /^products\/([A-Za-z0-9_-]{1,64})_320\.(png|jpg)$/;
+
 const PSE_BODY = `
 <p><strong>Tolvaro Seller</strong> adalah aplikasi untuk para penjual di marketplace tolvaro.
 Kelola toko, produk, pesanan, dan saldo anda langsung dari ponsel.</p>
@@ -52,7 +54,14 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/uploads/image', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
-    const row = q.t === 'seller' && typeof q.x === 'string' ? ctx.images.byKey(q.x) : undefined;
+    // A product picture may also be asked for by its file: "products/<name>_320.<ext>".
+    const named = typeof q.x === 'string' ? PRODUCT_FILE.exec(q.x) : null;
+    const row =
+      q.t !== 'seller' || typeof q.x !== 'string'
+        ? undefined
+        : named
+          ? ctx.images.byName(named[1], named[2])
+          : ctx.images.byKey(q.x);
     const file = row ? ctx.images.filePath(row) : null;
     if (!row || !file || !fs.existsSync(file)) {
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);

@@ -308,6 +308,8 @@ describe('serving the web app', () => {
     fs.mkdirSync(path.join(webRoot, 'assets', 'fonts'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, 'assets', 'fonts', 'icons.ttf'), font);
     fs.writeFileSync(path.join(webRoot, 'metadata.json'), '{}');
+    fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"Tolvaro Seller"}');
     gw = await startTestGateway({ webRoot });
   });
   after(async () => {
@@ -359,7 +361,7 @@ describe('serving the web app', () => {
     assert.equal(JSON.parse(got.body.toString('utf8')).status, true);
   });
 
-  const caching: { url: string; status: number; cache: string | RegExp }[] = [
+  const caching: { url: string; status: number; cache: string | RegExp; type?: RegExp }[] = [
     {
       url: '/_expo/static/js/web/index-abc.js',
       status: 200,
@@ -370,6 +372,14 @@ describe('serving the web app', () => {
     { url: '/index.html', status: 200, cache: 'no-cache' },
     { url: '/Main', status: 200, cache: 'no-cache' },
     { url: '/TransList?tab=1', status: 200, cache: 'no-cache' },
+    // A new build's worker and manifest are seen at the next start.
+    { url: '/sw.js', status: 200, cache: 'no-cache', type: /^(application|text)\/javascript/ },
+    {
+      url: '/manifest.webmanifest',
+      status: 200,
+      cache: 'no-cache',
+      type: /^application\/manifest\+json/,
+    },
     // A file the build does not have is missing, not the app's page under a script's name.
     { url: '/_expo/static/js/web/index-gone.js', status: 404, cache: /^(?!.*immutable)/ },
     { url: '/assets/nothing.png', status: 404, cache: /^(?!.*immutable)/ },
@@ -381,6 +391,7 @@ describe('serving the web app', () => {
       const header = String(got.headers['cache-control'] ?? '');
       if (typeof c.cache === 'string') assert.equal(header, c.cache);
       else assert.match(header, c.cache);
+      if (c.type) assert.match(String(got.headers['content-type']), c.type);
       if (c.status === 404) assert.doesNotMatch(got.body.toString('utf8'), /<div id="root">/);
     });
   }

@@ -111,6 +111,17 @@ describe('order lists', () => {
     assert.match(res.headers.get('content-type') ?? '', /^image\/(png|jpeg)/);
   });
 
+  it('serve an order picture by its name and extension when a record carries no key', async () => {
+    const answer = await page(1, 0, '', 5);
+    const { image_name, image_ext } = answer.result.data[0].product;
+    const file = encodeURIComponent(`products/${image_name}_320.${image_ext}`);
+    const res = await gw.raw(`/uploads/image?t=seller&x=${file}`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^image\/(png|jpeg)/);
+    const unknown = encodeURIComponent(`products/nothing_320.${image_ext}`);
+    assert.equal((await gw.raw(`/uploads/image?t=seller&x=${unknown}`)).status, 404);
+  });
+
   for (const [label, status, allowed] of [
     ['new', '0', [0]],
     ['in process', '1', [1]],

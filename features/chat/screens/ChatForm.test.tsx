@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppDispatch } from '@/app/store';
-import { fakeMessage, fakeSeller } from '@/testing/fixtures';
+import { fakeChatMessage as fakeMessage, fakeSeller } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/renderScreen';
 import { apiAccepted, apiRefused } from '@/testing/stubGateway';
 import { actions } from '../reducer';
@@ -54,9 +54,18 @@ jest.mock('../operations', () => {
     (dispatch: AppDispatch) => {
       calls.push({ name, args, answer: (reply) => reply(dispatch) });
     };
+  // The newest-page request resolves once it has been answered, as the operation does.
+  const recordAsync =
+    (name: string) =>
+    (...args: unknown[]) =>
+    (dispatch: AppDispatch) =>
+      new Promise<void>((resolve) => {
+        calls.push({ name, args, answer: (reply) => (reply(dispatch), resolve()) });
+      });
   return {
     addGroup: record('addGroup'),
     getChat: record('getChat'),
+    getChatNewest: recordAsync('getChatNewest'),
     send: record('send'),
     read: record('read'),
     setIdle: record('setIdle'),
@@ -198,5 +207,70 @@ describe('ChatForm', () => {
     fireEvent.press(screen.getByLabelText('Kirim pesan'));
     expect(named('send')).toHaveLength(1);
     expect(input().props.value).toBe('dua');
+  });
+
+  it('asks for the newest messages on the tick, one request at a time, and shows them in place', async () => {
+    await openedWithMessages(0);
+    expect(screen.queryByLabelText('Muat pesan sebelumnya')).toBeNull();
+    await tick(10000);
+    expect(named('getChatNewest')).toHaveLength(1);
+    // A slow answer: the next tick marks read again but asks for no second page.
+    await tick(10000);
+    expect(named('read')).toHaveLength(2);
+    expect(named('getChatNewest')).toHaveLength(1);
+    await act(async () =>
+      last('getChatNewest').answer((d) =>
+        d(
+          actions.CHAT_NEWEST_DONE({
+            chat_group_id: 3,
+            data: [fakeMessage(7, 'Masih ada kak?'), fakeMessage(6, 'Ada'), fakeMessage(5)],
+            restart: null,
+            api: ok,
+          }),
+        ),
+      ),
+    );
+    expect(screen.getByText('Masih ada kak?')).toBeTruthy();
+    expect(screen.getAllByText('pesan 5')).toHaveLength(1);
+    await tick(10000);
+    expect(named('getChatNewest')).toHaveLength(2);
+    // An answer that started the list again from the newest page offers its earlier pages.
+    await act(async () =>
+      last('getChatNewest').answer((d) =>
+        d(
+          actions.CHAT_NEWEST_DONE({
+            chat_group_id: 3,
+            data: [fakeMessage(20, 'Halo lagi')],
+            restart: { next: 5, next_date: 'y' },
+            api: ok,
+          }),
+        ),
+      ),
+    );
+    expect(screen.getByText('Halo lagi')).toBeTruthy();
+    expect(screen.getByLabelText('Muat pesan sebelumnya')).toBeTruthy();
+  });
+
+  it('gives a refused message back to the field even when newer messages came meanwhile', async () => {
+    await openedWithMessages();
+    fireEvent.changeText(screen.getByLabelText('Tulis pesan...'), 'Bisa COD?');
+    fireEvent.press(screen.getByLabelText('Kirim pesan'));
+    await tick(10000);
+    await act(async () =>
+      last('getChatNewest').answer((d) =>
+        d(
+          actions.CHAT_NEWEST_DONE({
+            chat_group_id: 3,
+            data: [fakeMessage(7, 'Halo?')],
+            restart: null,
+            api: ok,
+          }),
+        ),
+      ),
+    );
+    act(() => last('send').answer((d) => d(actions.SEND_DONE({ data: [], api: refused }))));
+    await tick(50);
+    expect(screen.getByText('Halo?')).toBeTruthy();
+    expect(screen.getByLabelText('Tulis pesan...').props.value).toBe('Bisa COD?');
   });
 });

@@ -6,26 +6,21 @@ import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { ScreenSpinner } from '@/components/ScreenSpinner';
 import { ChatView, loadChatView, type ChatMessage } from '@/services/chatView';
-import { asNumber, isRecord } from '@/services/records';
+import { asNumber } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { color } from '@/services/theme';
-import { addGroup, getChat, read, send } from '../operations';
+import { addGroup, getChat, getChatNewest, read, send } from '../operations';
 import { LocationView } from './LocationView';
 
-/** How often an open conversation tells the gateway the seller has read it. */
+/**
+ * How often an open conversation tells the gateway the seller has read it and asks for its
+ * newest messages again.
+ */
 export const READ_INTERVAL_MS = 10000;
 
-function locationOf(message: ChatMessage) {
-  const place = message.location;
-  if (!isRecord(place)) return null;
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
-}
-
+// The slice holds checked messages: a place is there only in numbers on the globe.
 function renderCustomView(message: ChatMessage) {
-  const place = locationOf(message);
-  return place ? <LocationView {...place} /> : null;
+  return message.location ? <LocationView {...message.location} /> : null;
 }
 
 /** One conversation with a customer: messages as bubbles, earlier pages, sending, read marks. */
@@ -33,7 +28,7 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
   const { item } = route.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const messages = useAppSelector((state) => state.chat.chat.data) as unknown as ChatMessage[];
+  const messages = useAppSelector((state) => state.chat.chat.data);
   const sellerId = useAppSelector((state) => state.user.detail.user_id) as string | number;
   const [loading, setLoading] = useState(true);
   const [isFail, setIsFail] = useState(false);
@@ -42,9 +37,10 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
   const [text, setText] = useState('');
   // What the timer and the handlers read between renders.
   const flags = useRef({ loading: true, isFail: false, isLoadingEarlier: false, mounted: true });
-  // The send on its way: its text, and the newest message held when it left. A failed send
-  // gives the text back to the field; a good one has put its message in front of that one.
-  const sending = useRef<{ text: string; front: unknown } | null>(null);
+  // The send on its way. A failed send gives the text back to the field.
+  const sending = useRef<{ text: string } | null>(null);
+  // One newest-page request at a time, however slow the line.
+  const refreshing = useRef(false);
   useClearPageOnClose();
 
   const customerId = item.customer_id;
@@ -56,7 +52,15 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
     const task = afterInteractions(() => {
       dispatch(addGroup(customerId));
       timer = setInterval(() => {
-        if (!state.loading && !state.isFail) dispatch(read());
+        if (state.loading || state.isFail) return;
+        dispatch(read());
+        if (refreshing.current) return;
+        refreshing.current = true;
+        void dispatch(getChatNewest()).finally(() => {
+          refreshing.current = false;
+          // A list started again from the newest page pages back from its own cursor.
+          if (state.mounted) setLoadEarlier(asNumber(store.getState().chat.chat.next) > 0);
+        });
       }, READ_INTERVAL_MS);
     });
     return () => {
@@ -64,7 +68,7 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
       task.cancel();
       clearInterval(timer);
     };
-  }, [dispatch, customerId]);
+  }, [dispatch, store, customerId]);
 
   const later = (task: () => void) =>
     nextFrame(() => {
@@ -96,8 +100,9 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
       const pending = sending.current;
       sending.current = null;
       if (pending === null) return;
-      // Read from the messages, not from `api`, which a read mark may have replaced meanwhile.
-      const sent = store.getState().chat.chat.data[0] !== pending.front;
+      // The step runs for the change that applied SEND_DONE, before any later answer: `api`
+      // is the send's own outcome. (The messages cannot tell: a newer page may have come too.)
+      const sent = store.getState().chat.api.status;
       // Nothing the seller typed is lost: the text goes back into the field to send again.
       if (!sent) {
         setText((current) => (current === '' ? pending.text : `${pending.text} ${current}`));
@@ -113,10 +118,10 @@ export default function ChatForm({ route }: ScreenProps<'ChatForm'>) {
         setText((current) => (current === '' ? typed : current));
         return;
       }
-      sending.current = { text: typed, front: store.getState().chat.chat.data[0] };
+      sending.current = { text: typed };
       dispatch(send(typed));
     },
-    [dispatch, store],
+    [dispatch],
   );
 
   const onLoadEarlier = useCallback(() => {

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { FormButton, FormTextInput, SectionForm } from '@/components/form';
+import { FormScreen } from '@/components/FormScreen';
+import { FormTextInput } from '@/components/form';
 import { setKey } from '@/features/routes/operations';
-import { color } from '@/services/theme';
 import { check } from '../operations';
 
 /** The first screen of a top-up: the amount, confirmed by the gateway. */
@@ -32,40 +30,22 @@ export default function DepositForm({ navigation, route }: ScreenProps<'DepositF
   const onSend = () => submit.send(() => dispatch(check(amount)));
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <SectionForm
-          sections={[
-            {
-              title: 'FORM TAMBAH SALDO',
-              data: [
-                {
-                  component: (
-                    <FormTextInput
-                      leftLabel="Rp"
-                      placeholder="Jumlah"
-                      keyboardType="numeric"
-                      value={amount}
-                      onChangeText={setAmount}
-                      onSubmitEditing={onSend}
-                      returnKeyType="send"
-                    />
-                  ),
-                  borderTop: true,
-                  borderBottom: true,
-                },
-              ],
-            },
-          ]}
-        />
-        <FormButton title="Kirim" onPress={onSend} />
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    <FormScreen
+      title="FORM TAMBAH SALDO"
+      busy={submit.busy}
+      button={{ title: 'Kirim', onPress: onSend }}
+      rows={[
+        <FormTextInput
+          key="amount"
+          leftLabel="Rp"
+          placeholder="Jumlah"
+          keyboardType="numeric"
+          value={amount}
+          onChangeText={setAmount}
+          onSubmitEditing={onSend}
+          returnKeyType="send"
+        />,
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-});

@@ -1,41 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
+import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/app/slice';
-import { usePagedList } from '@/app/usePagedList';
-import { PagedList } from '@/components/PagedList';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Text } from '@/components/Text';
 import { asText } from '@/services/records';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { getHistory } from '../operations';
 
-const ROW_HEIGHT = 160;
+const layout: ListLayout = { rowHeight: 160, margin: 100, trigger: 350, rowsPerStep: 4 };
+const source: PageSource<'deposit'> = {
+  slice: 'deposit',
+  load: getHistory,
+  list: (state) => state.deposit.history,
+  key: (item, index) => `${asText(item.code) || asText(item.date)}-${index}`,
+};
 
 function TopUpRow({ item }: { item: GatewayRecord }) {
   const transfer = item.payment_type === 'bank_transfer';
   return (
     <View style={styles.row}>
       <View style={styles.card}>
-        <Text style={styles.amount} numberOfLines={1}>{`Rp ${asText(item.amount_format)}`}</Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text preset="amount" numberOfLines={1}>{`Rp ${asText(item.amount_format)}`}</Text>
+        <Text preset="caption" style={styles.date} numberOfLines={1}>
           {asText(item.date)}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="small" numberOfLines={1}>
           {`Metode Pembayaran: ${asText(item.payment_type_format)}`}
         </Text>
         {transfer ? (
           <>
-            <Text style={styles.line} numberOfLines={1}>
+            <Text preset="small" numberOfLines={1}>
               {`Bank: ${asText(item.midtrans_bank_name)}`}
             </Text>
-            <Text style={styles.line} numberOfLines={1}>
+            <Text preset="small" numberOfLines={1}>
               {`Virtual Account: ${asText(item.midtrans_bank_number)}`}
             </Text>
           </>
         ) : null}
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="small" numberOfLines={1}>
           {`Status: ${asText(item.status_format)}`}
         </Text>
       </View>
@@ -45,45 +48,25 @@ function TopUpRow({ item }: { item: GatewayRecord }) {
 
 /** The seller's top-ups with their payment state; a row only shows. */
 export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
-  useClearPageOnClose();
-  const dispatch = useAppDispatch();
-  const rows = useAppSelector((state) => state.deposit.history.data);
-  const list = usePagedList({
-    slice: 'deposit',
-    done: 'HISTORY_DONE',
-    load: (first, limit) => dispatch(getHistory(first, limit)),
-    next: (state) => state.deposit.history.next,
-    rowHeight: ROW_HEIGHT,
-    margin: 100,
-    trigger: 350,
-  });
-  if (list.loading) return <ScreenSpinner />;
   return (
-    <PagedList
-      style={styles.screen}
+    <PagedScreen
       accessibilityLabel="Histori tambah saldo"
-      data={rows}
-      keyExtractor={(item, index) => `${asText(item.code) || asText(item.date)}-${index}`}
-      renderItem={({ item }) => <TopUpRow item={item} />}
-      rowHeight={ROW_HEIGHT}
-      rowsPerStep={4}
-      {...list.listProps}
+      source={source}
+      layout={layout}
+      row={(item) => <TopUpRow item={item} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  row: { height: ROW_HEIGHT, paddingHorizontal: 5, paddingTop: 5 },
+  row: { height: layout.rowHeight, paddingHorizontal: spacing.row, paddingTop: spacing.row },
   card: {
     flex: 1,
     backgroundColor: color.white,
     borderWidth: 1,
     borderColor: color.border.light,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 6,
   },
-  amount: { fontSize: 20, fontWeight: 'bold', color: color.themes.primary },
-  date: { fontSize: 12, color: color.font.grey, marginBottom: 4 },
-  line: { fontSize: 13, color: color.font.dark, lineHeight: 19 },
+  date: { marginBottom: spacing.line },
 });

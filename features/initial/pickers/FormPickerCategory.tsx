@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../../../app/hooks';
+import { useAppDispatch, useAppSelector, useOwnAnswer } from '../../../app/hooks';
 import { CategoryPicker, type FrameProps, type PickedCategory } from '../../../components/form';
 import { nextFrame } from '../../../services/schedule';
 import { getCategory, getSubCategory } from '../operations';
@@ -23,10 +23,7 @@ export function FormPickerCategory(props: FormPickerCategoryProps) {
   const subCategories = useAppSelector((s) => s.initial.filter.sub_categories);
   const categoriesLoading = useRef(false);
   const subLoading = useRef(false);
-  useUpdateStep('initial', {
-    FILTER_CATEGORY_DONE: () => nextFrame(() => (categoriesLoading.current = false)),
-    FILTER_SUB_CATEGORY_DONE: () => nextFrame(() => (subLoading.current = false)),
-  });
+  const own = useOwnAnswer();
   return (
     <CategoryPicker
       {...props}
@@ -35,13 +32,17 @@ export function FormPickerCategory(props: FormPickerCategoryProps) {
       requestCategories={(search) => {
         if (categoriesLoading.current) return false;
         categoriesLoading.current = true;
-        dispatch(getCategory(search));
+        own(dispatch(getCategory(search)), () =>
+          nextFrame(() => (categoriesLoading.current = false)),
+        );
         return true;
       }}
       requestSubCategories={(category_id, search) => {
         if (subLoading.current) return false;
         subLoading.current = true;
-        dispatch(getSubCategory(category_id, search));
+        own(dispatch(getSubCategory(category_id, search)), () =>
+          nextFrame(() => (subLoading.current = false)),
+        );
         return true;
       }}
     />

@@ -78,7 +78,12 @@ function mount(element: ReactElement, loaded = true): AppStore {
   return store;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A picker's own lists answer in a microtask: let them land before the next look.
+const flush = () => act(async () => {});
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+};
 const shownModals = () => screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible);
 const rowNames = (names: string[]) =>
   names.filter((n) => screen.queryByRole('button', { name: n }));
@@ -138,12 +143,12 @@ describe('address and store-category pickers', () => {
 
   test.each(cases.map((c) => [c.name, c] as const))(
     '%s: opens its list, the choice raises its record, the slice is idle again',
-    (_name, { make, label, title, pick, record }) => {
+    async (_name, { make, label, title, pick, record }) => {
       const onChoose = jest.fn();
       const store = mount(make(onChoose));
-      press(label);
+      await press(label);
       expect(screen.getByText(title)).toBeTruthy();
-      press(pick);
+      await press(pick);
       expect(onChoose.mock.calls).toEqual([[record]]);
       expect(shownModals()).toHaveLength(0);
       expect(store.getState().initial.status).toBe('IDLE');
@@ -154,19 +159,19 @@ describe('address and store-category pickers', () => {
     '%s: reference data that failed to load gives an empty list, not a crash',
     async (_name, { make, label }) => {
       mount(make(jest.fn()), false);
-      press(label);
+      await press(label);
       await act(() => until(() => screen.queryByText('Tidak ada pilihan') !== null));
     },
   );
 
-  test('a city picker without a province opens on an empty list', () => {
+  test('a city picker without a province opens on an empty list', async () => {
     mount(<pickers.FormPickerCity label="Kota" city="" province_id={0} />);
-    press('Kota');
+    await press('Kota');
     expect(rowNames(['Jakarta Selatan', 'Bandung'])).toEqual([]);
     expect(screen.getByText('Tidak ada pilihan')).toBeTruthy();
   });
 
-  test('a store category without an id closes the list and raises nothing', () => {
+  test('a store category without an id closes the list and raises nothing', async () => {
     const onChoose = jest.fn();
     mount(
       <pickers.FormPickerStoreCategories
@@ -175,8 +180,8 @@ describe('address and store-category pickers', () => {
         onChoose={onChoose}
       />,
     );
-    press('Kategori Toko');
-    press('Lainnya');
+    await press('Kategori Toko');
+    await press('Lainnya');
     expect(onChoose).not.toHaveBeenCalled();
     expect(shownModals()).toHaveLength(0);
   });
@@ -188,7 +193,7 @@ describe('address and store-category pickers', () => {
         <pickers.FormPickerSubDistrict label="Kecamatan" subDistrict="" city_id={201} />
       </>,
     );
-    press('Kecamatan');
+    await press('Kecamatan');
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     // The city picker's status comes and goes while the sub-districts are on their way.
     act(() => {
@@ -213,23 +218,25 @@ describe('FormPickerCategory', () => {
     ['FASHION', ['Fashion Pria']],
     ['ringan', ['Makanan Ringan']],
     ['tas', []],
-  ])('search %p shows %j', (search, names) => {
+  ])('search %p shows %j', async (search, names) => {
     category();
-    press('Kategori');
+    await press('Kategori');
     expect(rowNames(all)).toEqual(all);
     fireEvent.changeText(screen.getByLabelText('cari kategori'), search);
+    await flush();
     expect(rowNames(all)).toEqual(names);
   });
 
-  test('a category, then a searched sub-category: one record with both levels', () => {
+  test('a category, then a searched sub-category: one record with both levels', async () => {
     const onChoose = category();
-    press('Kategori');
-    press('Makanan Ringan');
+    await press('Kategori');
+    await press('Makanan Ringan');
     expect(screen.getByLabelText('cari sub kategori')).toBeTruthy();
     expect(rowNames(['Keripik', 'Kue Kering', 'Kemeja'])).toEqual(['Keripik', 'Kue Kering']);
     fireEvent.changeText(screen.getByLabelText('cari sub kategori'), 'KUE');
+    await flush();
     expect(rowNames(['Keripik', 'Kue Kering'])).toEqual(['Kue Kering']);
-    press('Kue Kering');
+    await press('Kue Kering');
     expect(onChoose.mock.calls).toEqual([
       [
         {
@@ -243,15 +250,15 @@ describe('FormPickerCategory', () => {
     expect(shownModals()).toHaveLength(0);
   });
 
-  test('backing out of the sub-categories returns to the categories and raises nothing', () => {
+  test('backing out of the sub-categories returns to the categories and raises nothing', async () => {
     const onChoose = category();
-    press('Kategori');
-    press('Fashion Pria');
+    await press('Kategori');
+    await press('Fashion Pria');
     const open = shownModals();
     fireEvent(open[open.length - 1], 'requestClose');
     expect(shownModals()).toHaveLength(1);
     expect(rowNames(all)).toEqual(all);
-    press('Kembali');
+    await press('Kembali');
     expect(shownModals()).toHaveLength(0);
     expect(onChoose).not.toHaveBeenCalled();
   });

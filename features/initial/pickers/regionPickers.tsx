@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector, useUpdateStep } from '../../../app/hooks';
+import { useAppDispatch, useAppSelector, useOwnAnswer } from '../../../app/hooks';
 import {
   ListPicker,
   pickerKinds,
@@ -28,9 +28,7 @@ export function FormPickerProvince({
   const dispatch = useAppDispatch();
   const provinces = useAppSelector((s) => s.initial.filter.provinces);
   const loading = useRef(false);
-  useUpdateStep('initial', {
-    FILTER_PROVINCES_DONE: () => nextFrame(() => (loading.current = false)),
-  });
+  const own = useOwnAnswer();
   return (
     <ListPicker
       {...rest}
@@ -41,7 +39,7 @@ export function FormPickerProvince({
       deferOpen
       onOpen={() => {
         loading.current = true;
-        dispatch(getProvince());
+        own(dispatch(getProvince()), () => nextFrame(() => (loading.current = false)));
       }}
     />
   );
@@ -56,9 +54,7 @@ export function FormPickerCity({
   const dispatch = useAppDispatch();
   const cities = useAppSelector((s) => s.initial.filter.cities);
   const loading = useRef(false);
-  useUpdateStep('initial', {
-    FILTER_CITIES_DONE: () => nextFrame(() => (loading.current = false)),
-  });
+  const own = useOwnAnswer();
   return (
     <ListPicker
       {...rest}
@@ -69,7 +65,7 @@ export function FormPickerCity({
       deferOpen
       onOpen={() => {
         loading.current = true;
-        dispatch(getCity(province_id));
+        own(dispatch(getCity(province_id)), () => nextFrame(() => (loading.current = false)));
       }}
     />
   );
@@ -84,9 +80,7 @@ export function FormPickerSubDistrict({
   const dispatch = useAppDispatch();
   const subDistricts = useAppSelector((s) => s.initial.filter.sub_districts);
   const [loading, setLoading] = useState(true);
-  useUpdateStep('initial', {
-    FILTER_SUB_DISTRICTS_DONE: () => nextFrame(() => setLoading(false)),
-  });
+  const own = useOwnAnswer();
   return (
     <ListPicker
       {...rest}
@@ -98,7 +92,7 @@ export function FormPickerSubDistrict({
       deferOpen
       onOpen={() => {
         setLoading(true);
-        dispatch(getSubDistrict(city_id));
+        own(dispatch(getSubDistrict(city_id)), () => nextFrame(() => setLoading(false)));
       }}
     />
   );

@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
-import { FormButton, FormTextInput, SectionForm } from '@/components/form';
-import { asText } from '@/services/records';
+import { FormScreen } from '@/components/FormScreen';
+import { FormTextInput } from '@/components/form';
+import { asRecord, asText } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { getAccount, getBank, saveAccount } from '../operations';
 import { BankPicker } from './BankPicker';
 
@@ -42,31 +39,30 @@ const fieldsOf = (account: GatewayRecord): AccountFields => ({
 export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
   useClearPageOnClose();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<AccountFields>(noAccount);
   const change = (part: Partial<AccountFields>) => setForm((current) => ({ ...current, ...part }));
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBank()));
-    return task.cancel;
-  }, [dispatch]);
-
-  useUpdateStep('payment', {
     // The account is asked for once the banks have answered, whatever they answered.
-    GET_BANK_DONE: () => dispatch(getAccount()),
-    GET_ACCOUNT_DONE: () => {
-      const { api, account } = store.getState().payment;
-      nextFrame(() => {
-        setLoading(false);
-        if (api.status) setForm(fieldsOf(account));
-      });
-    },
-  });
+    const task = afterInteractions(() =>
+      own(dispatch(getBank()), () =>
+        own(dispatch(getAccount()), (api, outcome) =>
+          nextFrame(() => {
+            setLoading(false);
+            if (api.status) setForm(fieldsOf(asRecord(outcome.payload.account)));
+          }),
+        ),
+      ),
+    );
+    return task.cancel;
+  }, [dispatch, own]);
 
   const submit = useSubmit('payment', {
     SAVE_ACCOUNT_DONE: {
-      success: () => setForm(fieldsOf(store.getState().payment.account)),
+      success: () => setForm(fieldsOf(appStore.getState().payment.account)),
     },
   });
 
@@ -82,64 +78,33 @@ export default function PaymentAccount(_props: ScreenProps<'PaymentAccount'>) {
       ),
     );
 
-  if (loading) return <ScreenSpinner />;
-
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <SectionForm
-          sections={[
-            {
-              title: 'FORM REKENING BANK',
-              data: [
-                {
-                  component: (
-                    <BankPicker
-                      label="Bank"
-                      bank={form.bank_name}
-                      onChoose={(picked) =>
-                        change({ bank_id: picked.bank_id, bank_name: picked.bank_name })
-                      }
-                      border
-                    />
-                  ),
-                  borderTop: true,
-                },
-                {
-                  component: (
-                    <FormTextInput
-                      placeholder="No. Rekening"
-                      keyboardType="numeric"
-                      value={form.account_number}
-                      onChangeText={(account_number) => change({ account_number })}
-                      border
-                      index={1}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInput
-                      placeholder="Nama Rekening"
-                      value={form.name}
-                      onChangeText={(name) => change({ name })}
-                      index={2}
-                    />
-                  ),
-                  borderBottom: true,
-                },
-              ],
-            },
-          ]}
-        />
-        <FormButton title="Simpan" onPress={onSave} />
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    <FormScreen
+      title="FORM REKENING BANK"
+      loading={loading}
+      busy={submit.busy}
+      button={{ title: 'Simpan', onPress: onSave }}
+      rows={[
+        <BankPicker
+          key="bank"
+          label="Bank"
+          bank={form.bank_name}
+          onChoose={(picked) => change({ bank_id: picked.bank_id, bank_name: picked.bank_name })}
+        />,
+        <FormTextInput
+          key="number"
+          placeholder="No. Rekening"
+          keyboardType="numeric"
+          value={form.account_number}
+          onChangeText={(account_number) => change({ account_number })}
+        />,
+        <FormTextInput
+          key="name"
+          placeholder="Nama Rekening"
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+        />,
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-});

@@ -1,10 +1,12 @@
 import { Icon } from '@/components/Icon';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { Row } from '@/components/form';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { paymentMethods, type PaymentMethod } from './methods';
 
 /** How to pay a confirmed top-up. */
@@ -19,7 +21,7 @@ export default function PaymentMethods({ navigation, route }: ScreenProps<'Payme
   };
 
   return (
-    <ScrollView style={styles.screen}>
+    <Screen preset="form">
       {paymentMethods.map((method) => {
         const body = (
           <>
@@ -31,8 +33,8 @@ export default function PaymentMethods({ navigation, route }: ScreenProps<'Payme
               )}
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title}>{method.title}</Text>
-              <Text style={styles.subtitle} numberOfLines={2}>
+              <Text weight="bold">{method.title}</Text>
+              <Text preset="caption" tone="muted" numberOfLines={2}>
                 {method.subtitle}
               </Text>
             </View>
@@ -55,24 +57,21 @@ export default function PaymentMethods({ navigation, route }: ScreenProps<'Payme
           </Row>
         );
       })}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   row: {
     height: 70,
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.inset,
     backgroundColor: color.white,
     borderBottomWidth: 1,
     borderBottomColor: color.border.light,
   },
   logo: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 30, height: 30 },
-  texts: { flex: 1, marginLeft: 10 },
-  title: { fontWeight: 'bold', fontSize: 14, color: color.font.dark },
-  subtitle: { fontSize: 12, color: color.font.secondary },
+  texts: { flex: 1, marginLeft: spacing.inset },
   chevron: { width: 25 },
 });

@@ -1,22 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
-import {
-  FormButton,
-  FormPicker,
-  FormTextInputDisabled,
-  SectionForm,
-  type PickedOption,
-} from '@/components/form';
+import { FormScreen } from '@/components/FormScreen';
+import { FormPicker, FormTextInputDisabled, type PickedOption } from '@/components/form';
 import { add } from '@/features/deposit/operations';
 import { asText } from '@/services/records';
 import { nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { transferBanks } from './methods';
 import { useFeeQuote } from './useFeeQuote';
 
@@ -27,13 +18,16 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
   const open = useGuardedOpen(navigation);
   const { type, payment_type } = route.params;
   const amount = useAppSelector((state) => asText(state.deposit.balance.amount_format));
-  const midtransFee = useAppSelector((state) => state.payment.fee.midtrans_fee);
   const [bank, setBank] = useState<{ id: string; name: string }>(transferBanks[0]);
   const [feeText, setFeeText] = useState('0');
   const [totalText, setTotalText] = useState('0');
+  // A ref as well, so a press in the same frame as a bank choice sees it.
+  const locked = useRef(false);
   const quote = useFeeQuote(payment_type, transferBanks[0].id, type, (fee) => {
     setFeeText(asText(fee.midtrans_fee_format));
     setTotalText(asText(fee.total_format));
+    // The quote may land before the overlay it lifts was ever drawn.
+    locked.current = false;
   });
 
   const submit = useSubmit('deposit', {
@@ -45,8 +39,6 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
     },
   });
   const busy = submit.busy || quote.quoting;
-  // A ref as well, so a press in the same frame as a bank choice sees it.
-  const locked = useRef(false);
   useEffect(() => {
     locked.current = busy;
   }, [busy]);
@@ -70,77 +62,35 @@ export default function PaymentTransfer({ navigation, route }: ScreenProps<'Paym
           payment_type: 'bank_transfer',
           bank: bank.id,
           user_internet_banking: '',
-          midtrans_fee: midtransFee,
+          midtrans_fee: quote.fee.midtrans_fee,
         }),
       ),
     );
   };
 
-  if (quote.loading) return <ScreenSpinner />;
-
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
-        <SectionForm
-          sections={[
-            {
-              title: 'PEMBAYARAN TRANSFER BANK',
-              data: [
-                {
-                  component: (
-                    <FormPicker
-                      title="PILIH BANK"
-                      label="Pilih Bank"
-                      value={bank.name}
-                      data={transferBanks}
-                      onChoose={onChoose}
-                      border
-                    />
-                  ),
-                  borderTop: true,
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Total transaksi"
-                      value={`Rp ${amount}`}
-                      border
-                      index={1}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Biaya admin"
-                      value={`Rp ${feeText}`}
-                      border
-                      index={2}
-                    />
-                  ),
-                },
-                {
-                  component: (
-                    <FormTextInputDisabled
-                      placeholder="Jumlah pembayaran"
-                      value={`Rp ${totalText}`}
-                      index={3}
-                    />
-                  ),
-                  borderBottom: true,
-                },
-              ],
-            },
-          ]}
-        />
-        <FormButton title="Bayar" onPress={onPay} />
-      </ScrollView>
-      <BusyOverlay visible={busy} />
-    </View>
+    <FormScreen
+      title="PEMBAYARAN TRANSFER BANK"
+      loading={quote.loading}
+      busy={busy}
+      button={{ title: 'Bayar', onPress: onPay }}
+      rows={[
+        <FormPicker
+          key="bank"
+          title="PILIH BANK"
+          label="Pilih Bank"
+          value={bank.name}
+          data={transferBanks}
+          onChoose={onChoose}
+        />,
+        <FormTextInputDisabled key="total" placeholder="Total transaksi" value={`Rp ${amount}`} />,
+        <FormTextInputDisabled key="fee" placeholder="Biaya admin" value={`Rp ${feeText}`} />,
+        <FormTextInputDisabled
+          key="pay"
+          placeholder="Jumlah pembayaran"
+          value={`Rp ${totalText}`}
+        />,
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-});

@@ -1,5 +1,4 @@
-import { Icon } from '@/components/Icon';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -8,7 +7,7 @@ import { showAlert } from '@/services/alert';
 import { copyText } from '@/services/clipboard';
 import { asText } from '@/services/records';
 import { color } from '@/services/theme';
-import { summaryStyles } from './summaryStyles';
+import { SummaryLine, SummaryPage } from './PaymentSummary';
 import { useFlowExit } from './useFlowExit';
 
 /** What a bank transfer top-up asks the seller to pay, into which virtual account. */
@@ -27,38 +26,31 @@ export default function PaymentTransferSummary({
   };
 
   return (
-    <ScrollView style={summaryStyles.screen} contentContainerStyle={summaryStyles.page}>
-      <View style={summaryStyles.icon}>
-        <Icon name="check-circle-outline" size={100} color={color.icon.success} />
-      </View>
-      <Text style={summaryStyles.text}>
-        {
-          'Segera lakukan pembayaran transaksi.\nAnda dapat melihat detail rekening pembayaran tujuan dan detail transaksi melalui menu profil histori saldo.'
-        }
-      </Text>
-      <View style={summaryStyles.box}>
-        <Text style={summaryStyles.row}>
-          {'Jumlah Pembayaran: '}
-          <Text style={summaryStyles.value}>{`Rp ${asText(detail.amount_format)}`}</Text>
-        </Text>
-        <Text style={summaryStyles.row}>
-          {'Bank: '}
-          <Text style={summaryStyles.value}>{asText(detail.midtrans_bank_name)}</Text>
-        </Text>
-        <View style={styles.account}>
-          <Text style={[summaryStyles.row, styles.accountText]}>
-            {'Virtual Account Tujuan: '}
-            <Text style={summaryStyles.bold}>{number}</Text>
-          </Text>
-          <HeaderIconButton
-            icon="clipboard-outline"
-            color={color.themes.primary}
-            accessibilityLabel="Salin nomor virtual account"
-            onPress={onCopy}
-          />
-        </View>
-      </View>
-    </ScrollView>
+    <SummaryPage
+      message={
+        'Segera lakukan pembayaran transaksi.\nAnda dapat melihat detail rekening pembayaran tujuan dan detail transaksi melalui menu profil histori saldo.'
+      }
+      box={
+        <>
+          <SummaryLine label="Jumlah Pembayaran: " value={`Rp ${asText(detail.amount_format)}`} />
+          <SummaryLine label="Bank: " value={asText(detail.midtrans_bank_name)} />
+          <View style={styles.account}>
+            <SummaryLine
+              label="Virtual Account Tujuan: "
+              value={number}
+              strong
+              style={styles.accountText}
+            />
+            <HeaderIconButton
+              icon="clipboard-outline"
+              color={color.themes.primary}
+              accessibilityLabel="Salin nomor virtual account"
+              onPress={onCopy}
+            />
+          </View>
+        </>
+      }
+    />
   );
 }
 

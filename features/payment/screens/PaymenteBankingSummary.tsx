@@ -1,13 +1,9 @@
-import { Icon } from '@/components/Icon';
-import { ScrollView, Text, View } from 'react-native';
-
 import { useAppSelector } from '@/app/hooks';
 import type { ScreenProps } from '@/app/navigation/types';
 import { FormButton } from '@/components/form';
 import { openOutside } from '@/services/opener';
 import { asText } from '@/services/records';
-import { color } from '@/services/theme';
-import { summaryStyles } from './summaryStyles';
+import { SummaryLine, SummaryPage } from './PaymentSummary';
 import { useFlowExit } from './useFlowExit';
 
 /** An internet-banking top-up: "Bayar" opens the bank's payment page outside the app. */
@@ -24,22 +20,13 @@ export default function PaymenteBankingSummary({
   };
 
   return (
-    <ScrollView style={summaryStyles.screen} contentContainerStyle={summaryStyles.page}>
-      <View style={summaryStyles.icon}>
-        <Icon name="check-circle-outline" size={100} color={color.icon.success} />
-      </View>
-      <Text style={summaryStyles.text}>
-        {
-          'Segera lakukan pembayaran transaksi dengan menekan tombol Bayar di bawah ini.\nAnda dapat melihat detail pembayaran dan detail transaksi melalui menu profil histori saldo.'
-        }
-      </Text>
-      <View style={summaryStyles.box}>
-        <Text style={summaryStyles.row}>
-          {'Jumlah Pembayaran: '}
-          <Text style={summaryStyles.value}>{`Rp ${asText(detail.amount_format)}`}</Text>
-        </Text>
-      </View>
+    <SummaryPage
+      message={
+        'Segera lakukan pembayaran transaksi dengan menekan tombol Bayar di bawah ini.\nAnda dapat melihat detail pembayaran dan detail transaksi melalui menu profil histori saldo.'
+      }
+      box={<SummaryLine label="Jumlah Pembayaran: " value={`Rp ${asText(detail.amount_format)}`} />}
+    >
       <FormButton title="Bayar" onPress={onPay} />
-    </ScrollView>
+    </SummaryPage>
   );
 }

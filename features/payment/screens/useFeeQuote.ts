@@ -1,12 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppStore, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useOwnAnswer } from '@/app/hooks';
 import type { GatewayRecord } from '@/app/slice';
 import { showAlert } from '@/services/alert';
+import { asRecord, shownMessage } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
 import { getFee } from '../operations';
-
-const messageOf = (message: string) => (message !== '' ? message : 'koneksi error');
 
 /**
  * The fee quote of a payment form: asked for when the form opens and again on `requote`.
@@ -20,48 +19,51 @@ export function useFeeQuote(
   onQuoted?: (fee: GatewayRecord) => void,
 ) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const own = useOwnAnswer();
   const [loading, setLoading] = useState(true);
   const [quoting, setQuoting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // The fee this form was quoted: never one that another form asked for.
+  const [fee, setFee] = useState<GatewayRecord>({});
+  // Only the latest quote asked for counts: an earlier one landing late is dropped.
+  const asked = useRef(0);
 
   const latest = useRef(onQuoted);
   useLayoutEffect(() => {
     latest.current = onQuoted;
   });
 
-  const first = useRef({ payment_type, bank, type });
-  useEffect(() => {
-    const task = afterInteractions(() => dispatch(getFee(first.current)));
-    return task.cancel;
-  }, [dispatch]);
-
-  useUpdateStep('payment', {
-    GET_FEE_DONE: () => {
-      const { api, fee } = store.getState().payment;
-      nextFrame(() => {
-        if (!mounted.current) return;
-        if (api.status) {
-          latest.current?.(fee);
-          setLoading(false);
-          setQuoting(false);
-        } else {
-          showAlert(messageOf(api.message));
-        }
+  const quote = useCallback(
+    (request: { payment_type: string; bank: string; type: string }) => {
+      const mine = ++asked.current;
+      own(dispatch(getFee(request)), (api, outcome) => {
+        if (mine !== asked.current) return;
+        nextFrame(() => {
+          if (mine !== asked.current) return;
+          if (api.status) {
+            const quoted = asRecord(outcome.payload.fee);
+            setFee(quoted);
+            latest.current?.(quoted);
+            setLoading(false);
+            setQuoting(false);
+          } else {
+            showAlert(shownMessage(api.message));
+          }
+        });
       });
     },
-  });
+    [dispatch, own],
+  );
+
+  const first = useRef({ payment_type, bank, type });
+  useEffect(() => {
+    const task = afterInteractions(() => quote(first.current));
+    return task.cancel;
+  }, [quote]);
 
   const requote = (nextBank: string) => {
     setQuoting(true);
-    dispatch(getFee({ payment_type, bank: nextBank, type }));
+    quote({ payment_type, bank: nextBank, type });
   };
 
-  return { loading, quoting, requote };
+  return { loading, quoting, fee, requote };
 }

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { HeaderBackButton } from '@/components/form';
 import { setKey, setPage } from '@/features/routes/operations';
 import { color } from '@/services/theme';
+import { useLatest } from '@/components/useLatest';
 
 /** The part of a stack navigation object that leaving a flow needs. */
 interface FlowNavigation {
@@ -25,51 +26,48 @@ interface FlowNavigation {
 export function useFlowExit(navigation: FlowNavigation, backKey: string | undefined): void {
   const dispatch = useAppDispatch();
   const key = useAppSelector((state) => state.routes.key);
-  const nav = useRef(navigation);
-  useLayoutEffect(() => {
-    nav.current = navigation;
-  });
+  const navRef = useLatest(navigation);
 
-  const leaveFrom = useCallback((from: string | undefined) => {
-    const state = nav.current.getState();
-    const at = from ? state.routes.findIndex((route) => route.key === from) : -1;
-    if (at > 0) {
-      // A pop from a key removes that one screen only: count the screens from the top instead.
-      const count = state.routes.length - at;
-      nav.current.dispatch({ ...StackActions.pop(count), target: state.key });
-    } else {
-      nav.current.popToTop();
-    }
-  }, []);
+  const leaveFrom = useCallback(
+    (from: string | undefined) => {
+      const state = navRef.current.getState();
+      const at = from ? state.routes.findIndex((route) => route.key === from) : -1;
+      if (at > 0) {
+        // A pop from a key removes that one screen only: count the screens from the top instead.
+        const count = state.routes.length - at;
+        navRef.current.dispatch({ ...StackActions.pop(count), target: state.key });
+      } else {
+        navRef.current.popToTop();
+      }
+    },
+    [navRef],
+  );
 
   // The key is copied once, when the screen opens.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (backKey === undefined) nav.current.setParams({ backKey: key });
-  }, [backKey, key]);
+    if (backKey === undefined) navRef.current.setParams({ backKey: key });
+  }, [backKey, key, navRef]);
 
-  const latestKey = useRef(key);
-  useLayoutEffect(() => {
-    latestKey.current = key;
-  });
+  const keyRef = useLatest(key);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      leaveFrom(latestKey.current);
+      leaveFrom(keyRef.current);
       return true;
     });
     return () => subscription.remove();
-  }, [leaveFrom]);
+  }, [leaveFrom, keyRef]);
 
   const headerKey = backKey ?? key;
   useLayoutEffect(() => {
-    nav.current.setOptions({
+    navRef.current.setOptions({
       headerLeft: () => (
         <HeaderBackButton color={color.font.primary} onPress={() => leaveFrom(headerKey)} />
       ),
     });
-  }, [headerKey, leaveFrom]);
+  }, [headerKey, leaveFrom, navRef]);
 
   useEffect(
     () => () => {

@@ -1,22 +1,22 @@
+import { Text } from '@/components/Text';
 import { Icon } from '@/components/Icon';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer } from '@/app/hooks';
 import { isRegistered, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
 import { usePagedList } from '@/app/usePagedList';
 import { CoverPicture } from '@/components/CoverPicture';
 import { PagedList } from '@/components/PagedList';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
 import { Col, HeaderIconButton } from '@/components/form';
 import { dimension, imageUrl } from '@/services/config';
 import { asList, asNumber, asText } from '@/services/records';
@@ -45,7 +45,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
   const deleteMode = route.params?.deleteMode === true;
   const action = route.params?.action;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const products = useAppSelector((s) => s.product.list.data);
   const next = useAppSelector((s) => s.product.list.next);
   // From "selesai" until the list is back: only the spinner shows.
@@ -54,7 +54,6 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
 
   const list = usePagedList({
     slice: 'product',
-    done: 'GET_PRODUCTS_DONE',
     load: (first) => dispatch(getList(first, status)),
     next: (s) => s.product.list.next,
     rowHeight: CARD_HEIGHT,
@@ -73,15 +72,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     onScroll(PAST_TRIGGER);
   }, [loading, loadingMore, refreshing, deleting, next, products.length, onScroll]);
 
-  useUpdateStep('product', {
-    DELETE_LIST_DONE: () => {},
-    // Deleted or not, the grid is loaded again from its first page; no message either way.
-    DELETE_PRODUCTS_DONE: () => dispatch(getList(true, status)),
-    GET_PRODUCTS_DONE: () => {
-      deletingRef.current = false;
-      setDeleting(false);
-    },
-  });
+  const own = useOwnAnswer();
 
   useClearPageOnClose();
   // Marks that "selesai" never committed are not carried into a later deletion.
@@ -121,13 +112,21 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     navigation.setParams({ action: 'IDLE' });
     const leaving = wasDeleteMode.current && !deleteMode;
     wasDeleteMode.current = deleteMode;
-    if (!leaving || store.getState().product.delete_ids.length === 0) return;
+    if (!leaving || appStore.getState().product.delete_ids.length === 0) return;
     deletingRef.current = true;
     nextFrame(() => {
       setDeleting(true);
-      dispatch(deleteProducts());
+      // Deleted or not, the grid is loaded again from its first page; no message either way.
+      // Only this grid's own deletion does so: one left behind by an earlier visit reloads
+      // nothing, so the grid opened next never asks for its first page twice.
+      own(dispatch(deleteProducts()), () =>
+        own(dispatch(getList(true, status)), () => {
+          deletingRef.current = false;
+          setDeleting(false);
+        }),
+      );
     });
-  }, [action, deleteMode, navigation, store, dispatch]);
+  }, [action, deleteMode, navigation, appStore, dispatch, own, status]);
 
   const openEdit = useCallback(
     (item: GatewayRecord) => {
@@ -146,7 +145,10 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [dispatch, navigation],
   );
 
-  const onMark = useCallback((product: GatewayRecord) => dispatch(deleteList(product)), [dispatch]);
+  const onMark = useCallback(
+    (product: GatewayRecord) => own(dispatch(deleteList(product)), () => {}),
+    [dispatch, own],
+  );
   const rows = useCardRows(products);
   const renderItem: ListRenderItem<CardRow> = useCallback(
     ({ item }) => (
@@ -177,8 +179,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
     [status, rows, renderItem, loadingMore, refreshing, onScroll, list.onRefresh],
   );
 
-  if (loading || deleting) return <ScreenSpinner />;
-  return grid;
+  return <Screen loading={loading || deleting}>{grid}</Screen>;
 }
 
 /** Two cards side by side: the grid's row. */
@@ -247,10 +248,8 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
           {first ? <CoverPicture uri={imageUrl(first.image_encoded)} /> : null}
         </View>
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
+          <Text numberOfLines={2}>{name}</Text>
+          <Text tone="primary" weight="bold" numberOfLines={1}>
             {`Rp ${asText(item.price_format)}`}
           </Text>
         </View>
@@ -271,7 +270,7 @@ function ProductCard({ item, deleteMode, onOpen, onMark }: CardProps) {
 const GAP = 6;
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: color.background.primary },
+  grid: { flex: 1 },
   row: { flexDirection: 'row', height: CARD_HEIGHT },
   cell: { width: CARD_WIDTH + 2 * GAP, height: CARD_HEIGHT, padding: GAP },
   card: {
@@ -284,8 +283,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 6, backgroundColor: color.background.primary },
   text: { flex: 4, padding: 8, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: color.font.dark },
-  price: { fontSize: 14, fontWeight: 'bold', color: color.font.primary },
   mark: {
     position: 'absolute',
     top: 0,

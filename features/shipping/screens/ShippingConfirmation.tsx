@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
+import { Screen } from '@/components/Screen';
 import {
   Form,
   FormButton,
   FormTextInput,
   FormTextInputDisabled,
   SectionForm,
-  type FormSection,
+  formSection,
+  type SectionRow,
 } from '@/components/form';
 import { asText } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { send } from '../operations';
 import { carrierText } from './carrier';
 
@@ -57,58 +57,31 @@ export default function ShippingConfirmation({
     ['Provinsi', a('province_name')],
     ['Jasa Pengiriman', carrierText(shipping)],
   ];
-  const sections: FormSection[] = [
-    {
-      title: 'FORM KONFIRMASI PENGIRIMAN',
-      data: [
-        ...shown.map(([placeholder, value], i) => ({
-          component: (
-            <FormTextInputDisabled placeholder={placeholder} value={value} index={i} border />
-          ),
-          borderTop: i === 0,
-        })),
-        {
-          component: (
-            <FormTextInput
-              placeholder="No. Resi"
-              value={code}
-              onChangeText={setCode}
-              index={shown.length}
-              border
-            />
-          ),
-        },
-        {
-          component: (
-            <FormTextInput
-              placeholder="Estimasi Lama Pengiriman"
-              value={etd}
-              onChangeText={setEtd}
-              keyboardType="numeric"
-              leftLabel="hari"
-              index={shown.length + 1}
-            />
-          ),
-          borderBottom: true,
-        },
-      ],
-    },
+  const rows: SectionRow[] = [
+    ...shown.map(([placeholder, value]) => (
+      <FormTextInputDisabled key={placeholder} placeholder={placeholder} value={value} />
+    )),
+    <FormTextInput key="code" placeholder="No. Resi" value={code} onChangeText={setCode} />,
+    <FormTextInput
+      key="etd"
+      placeholder="Estimasi Lama Pengiriman"
+      value={etd}
+      onChangeText={setEtd}
+      keyboardType="numeric"
+      leftLabel="hari"
+    />,
   ];
 
   return (
-    <View style={s.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.page}>
-        <SectionForm sections={sections} />
-        <Form>
-          <FormButton title="Simpan" onPress={save} />
-        </Form>
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    <Screen preset="form" busy={submit.busy} contentStyle={s.page}>
+      <SectionForm sections={[formSection('FORM KONFIRMASI PENGIRIMAN', rows)]} />
+      <Form>
+        <FormButton title="Simpan" onPress={save} />
+      </Form>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   page: { paddingBottom: 30 },
 });

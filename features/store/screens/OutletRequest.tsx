@@ -1,15 +1,15 @@
 import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { FormButton, FormTextInput, SectionForm } from '@/components/form';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
+import { FormButton, FormTextInput, SectionForm, formSection } from '@/components/form';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { checkRequest, request } from '../operations';
 
 export const REQUEST_RECEIVED =
@@ -21,82 +21,71 @@ export const REQUEST_RECEIVED =
  */
 export default function OutletRequest(_props: ScreenProps<'OutletRequest'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const [loading, setLoading] = useState(true);
   const [done, setDone] = useState(false);
   const [fee, setFee] = useState('');
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(checkRequest()));
-    return task.cancel;
-  }, [dispatch]);
-  useUpdateStep('store', {
     // Read only as may or may not: any refusal, a broken connection too, shows the
     // confirmation, without a message.
-    CHECK_REQUEST_DONE: () => {
-      const may = store.getState().store.api.status;
-      nextFrame(() => {
-        setLoading(false);
-        if (!may) setDone(true);
-      });
-    },
-  });
+    const task = afterInteractions(() =>
+      own(dispatch(checkRequest()), (api) =>
+        nextFrame(() => {
+          setLoading(false);
+          if (!api.status) setDone(true);
+        }),
+      ),
+    );
+    return task.cancel;
+  }, [dispatch, own]);
   const submit = useSubmit('store', { REQUEST_DONE: { success: () => setDone(true) } });
   useClearPageOnClose();
 
   const onRequest = () => submit.send(() => dispatch(request({ discount_tolvaro: fee })));
 
-  if (loading) return <ScreenSpinner />;
   return (
-    <View style={styles.screen}>
+    <Screen preset="form" loading={loading} busy={submit.busy}>
       {done ? (
         <View style={styles.panel}>
           <Icon name="check-circle" size={100} color={color.icon.success} />
-          <Text style={styles.confirmation}>{REQUEST_RECEIVED}</Text>
+          <Text align="center" style={styles.confirmation}>
+            {REQUEST_RECEIVED}
+          </Text>
         </View>
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <>
           <SectionForm
             sections={[
-              {
-                title: 'FORM UPGRAGE OUTLET',
-                data: [
-                  {
-                    borderTop: true,
-                    borderBottom: true,
-                    component: (
-                      <FormTextInput
-                        placeholder="Tolvaro Fee"
-                        leftLabel="%"
-                        leftLabelAlign="right"
-                        keyboardType="numeric"
-                        value={fee}
-                        onChangeText={setFee}
-                      />
-                    ),
-                  },
-                ],
-              },
+              formSection('FORM UPGRAGE OUTLET', [
+                <FormTextInput
+                  key="fee"
+                  placeholder="Tolvaro Fee"
+                  leftLabel="%"
+                  leftLabelAlign="right"
+                  keyboardType="numeric"
+                  value={fee}
+                  onChangeText={setFee}
+                />,
+              ]),
             ]}
           />
           <View style={styles.buttons}>
             <FormButton title="Request" onPress={onRequest} />
           </View>
-        </ScrollView>
+        </>
       )}
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   panel: {
-    margin: 10,
-    padding: 20,
+    margin: spacing.inset,
+    padding: spacing.section,
     backgroundColor: color.white,
     alignItems: 'center',
   },
-  confirmation: { marginTop: 10, fontSize: 14, color: color.font.dark, textAlign: 'center' },
-  buttons: { marginHorizontal: 10 },
+  confirmation: { marginTop: spacing.inset },
+  buttons: { marginHorizontal: spacing.inset },
 });

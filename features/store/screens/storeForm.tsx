@@ -1,17 +1,9 @@
-import {
-  cloneElement,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 
 import {
   FormPicker,
   FormTextAreaBorder,
   FormTextInput,
-  type FormSectionItem,
   type PickedCity,
   type PickedOption,
   type PickedProvince,
@@ -28,6 +20,7 @@ import {
 } from '../../initial/pickers';
 import { FormPickerMap } from '../FormPickerMap';
 import { HOURS, hourText, type StoreForm } from '../form';
+import { useLatest } from '../../../components/useLatest';
 
 type TextField = 'name' | 'phone' | 'description' | 'website' | 'facebook' | 'instagram';
 
@@ -47,10 +40,7 @@ export function useStoreForm(initial: () => StoreForm, options: StoreFormOptions
   const [form, setFormState] = useState(initial);
   const [changed, setChanged] = useState(options.changedAtStart);
   const latest = useRef(form);
-  const opts = useRef(options);
-  useLayoutEffect(() => {
-    opts.current = options;
-  });
+  const opts = useLatest(options);
 
   const update = useCallback((patch: Partial<StoreForm>) => {
     const next = { ...latest.current, ...patch };
@@ -124,8 +114,8 @@ export type StoreFormState = ReturnType<typeof useStoreForm>;
 export function detailRows(
   { form, changed, on }: StoreFormState,
   { feeRow = false }: { feeRow?: boolean } = {},
-): FormSectionItem[] {
-  const rows: ReactElement<{ border?: boolean; index?: number }>[] = [
+): ReactElement[] {
+  const rows: ReactElement[] = [
     <FormTextInput
       key="name"
       placeholder="Nama Toko"
@@ -243,13 +233,5 @@ export function detailRows(
       />,
     );
   }
-  // Every row but the last draws the line of its frame; the group's own lines close it.
-  return rows.map((row, index) => {
-    const last = index === rows.length - 1;
-    return {
-      component: cloneElement(row, { border: !last, index }),
-      borderTop: index === 0,
-      borderBottom: last,
-    };
-  });
+  return rows;
 }

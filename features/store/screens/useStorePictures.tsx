@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore, type Submit } from '@/app/hooks';
-import { FormImages, FormImageSingle, type FormSectionItem } from '@/components/form';
+import { FormImages, FormImageSingle } from '@/components/form';
 import { qrcodeUrl } from '@/services/config';
 import type { PickedImage } from '@/services/imagePicker';
 import { asText, type GatewayRecord } from '@/services/records';
@@ -28,16 +28,16 @@ export function useStorePictures(
   { deletable, maxImages, qrcodeOf, onRetry }: Options,
 ) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const images = useAppSelector((s) => s.store.form.images);
 
   useEffect(() => {
     if (!deletable) return;
     // A store's current picture left by an earlier store form (another seller's profile in
     // this run) is not the new store's picture: only picked files stay.
-    const left = store.getState().store.form.images.find((entry) => asText(entry.type) === '');
+    const left = appStore.getState().store.form.images.find((entry) => asText(entry.type) === '');
     if (left) dispatch(deleteAttachment(left));
-  }, [deletable, dispatch, store]);
+  }, [deletable, dispatch, appStore]);
 
   const choose = (image: PickedImage) =>
     nextFrame(() => submit.send(() => dispatch(addAttachment(image))));
@@ -48,32 +48,28 @@ export function useStorePictures(
     onDiscardUpload: (entry: GatewayRecord) => dispatch(discardUpload(asText(entry.uri))),
   };
 
-  const row: FormSectionItem = {
-    borderTop: true,
-    borderBottom: true,
-    component: deletable ? (
+  const row = deletable ? (
+    <View style={styles.inset}>
+      <FormImages
+        images={images}
+        max_images={maxImages}
+        onChooseImage={choose}
+        onDeleteImage={remove}
+        {...uploadActions}
+      />
+    </View>
+  ) : (
+    <View>
       <View style={styles.inset}>
-        <FormImages
-          images={images}
-          max_images={maxImages}
-          onChooseImage={choose}
-          onDeleteImage={remove}
-          {...uploadActions}
-        />
+        <FormImageSingle images={images} onChooseImage={choose} {...uploadActions} />
       </View>
-    ) : (
-      <View>
-        <View style={styles.inset}>
-          <FormImageSingle images={images} onChooseImage={choose} {...uploadActions} />
-        </View>
-        <Image
-          source={{ uri: qrcodeUrl(qrcodeOf) }}
-          style={styles.qrcode}
-          accessibilityLabel="QR code toko"
-        />
-      </View>
-    ),
-  };
+      <Image
+        source={{ uri: qrcodeUrl(qrcodeOf) }}
+        style={styles.qrcode}
+        accessibilityLabel="QR code toko"
+      />
+    </View>
+  );
   return { row };
 }
 

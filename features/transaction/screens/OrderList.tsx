@@ -1,51 +1,36 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useGuardedOpen, type Navigator } from '@/app/navigation/guard';
-import type { ActionName, AppThunk, RootState } from '@/app/store';
-import { usePagedList } from '@/app/usePagedList';
-import { PagedList } from '@/components/PagedList';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { PagedScreen, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/services/records';
-import { color } from '@/services/theme';
-import { rowKey } from './orderView';
 import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 
 /** What tells the order lists apart: their slice list, operation and the detail they open. */
-export interface OrderListKind {
+export interface OrderListKind extends PageSource<'transaction'> {
   label: string;
-  list: (state: RootState) => { data: GatewayRecord[]; next: number };
-  load: (first: boolean, limit: number) => AppThunk;
-  done: ActionName<'transaction'>;
   outlet?: boolean;
 }
 
 // The page is the window less 50, in rows of 120; scrolling past half the window less 300
 // asks for the next page; rows are drawn 5 at a time after the first page.
-const MARGIN = 50;
-const TRIGGER = 300;
-const ROWS_PER_STEP = 5;
-
-// The screen redraws on every status of the transaction slice (its update step watches it);
-// the list itself only when its rows or its spinners change, not each of its drawn rows again.
-const Rows = memo(PagedList) as typeof PagedList;
+const layout: ListLayout = {
+  rowHeight: ORDER_ROW_HEIGHT,
+  margin: 50,
+  trigger: 300,
+  rowsPerStep: 5,
+};
 
 /** One paged order list: a spinner until the first page, then the rows as the slice holds them. */
-export function OrderList({ kind, navigation }: { kind: OrderListKind; navigation: Navigator }) {
-  const dispatch = useAppDispatch();
-  const rows = useAppSelector((state) => kind.list(state).data);
+export function OrderList({
+  kind,
+  navigation,
+  clearsPage,
+}: {
+  kind: OrderListKind;
+  navigation: Navigator;
+  clearsPage: boolean;
+}) {
   const open = useGuardedOpen(navigation);
-  const paged = usePagedList({
-    slice: 'transaction',
-    done: kind.done,
-    load: (first, limit) => dispatch(kind.load(first, limit)),
-    next: (state) => kind.list(state).next,
-    rowHeight: ORDER_ROW_HEIGHT,
-    margin: MARGIN,
-    trigger: TRIGGER,
-  });
-
   const outlet = kind.outlet === true;
   const openOrder = useCallback(
     (order: unknown, index: number) => {
@@ -55,30 +40,19 @@ export function OrderList({ kind, navigation }: { kind: OrderListKind; navigatio
     },
     [open, outlet],
   );
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: GatewayRecord; index: number }) => (
+  const row = useCallback(
+    (item: GatewayRecord, index: number) => (
       <OrderRow order={item} index={index} outlet={outlet} onOpen={openOrder} />
     ),
     [outlet, openOrder],
   );
-
-  if (paged.loading) return <ScreenSpinner />;
   return (
-    <View style={s.screen}>
-      <Rows
-        accessibilityLabel={kind.label}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        rowHeight={ORDER_ROW_HEIGHT}
-        rowsPerStep={ROWS_PER_STEP}
-        {...paged.listProps}
-      />
-    </View>
+    <PagedScreen
+      accessibilityLabel={kind.label}
+      source={kind}
+      layout={layout}
+      row={row}
+      clearsPage={clearsPage}
+    />
   );
 }
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-});

@@ -1,11 +1,12 @@
-import { Icon } from '@/components/Icon';
+import { ICON_FONT_FAMILY, iconGlyph } from '@/components/Icon';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CoverPicture } from '@/components/CoverPicture';
+import { Text } from '@/components/Text';
 
 import { Row } from '@/components/form';
-import { color } from '@/services/theme';
+import { color, fontSize, radius, spacing } from '@/services/theme';
 import { textOf } from '../orderRecord';
 import { badgesOf, productPicture, rowKey, type Badge } from './orderView';
 
@@ -28,15 +29,17 @@ const BADGE_TEXT: Record<Badge, string> = {
 
 type BadgeIcon = 'timer-sand' | 'cash-multiple' | 'truck' | 'check';
 
+// One element per badge, the glyph's own text drawn in its round: a long list lays out four
+// of them in every row.
 function StatusBadge({ icon, badge, label }: { icon: BadgeIcon; badge: Badge; label: string }) {
   return (
-    <View
+    <Text
       style={[s.badge, { backgroundColor: badgeColour[badge] }]}
       accessibilityLabel={`${label}: ${BADGE_TEXT[badge]}`}
       testID={`badge-${icon}`}
     >
-      <Icon name={icon} size={14} color={color.white} />
-    </View>
+      {iconGlyph(icon)}
+    </Text>
   );
 }
 
@@ -84,13 +87,13 @@ export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }:
     >
       {outlet ? null : <ProductPicture order={order} style={s.picture} />}
       <View style={s.text}>
-        <Text style={s.name} numberOfLines={1}>
+        <Text preset="title" numberOfLines={1}>
           {textOf(order, 'customer', 'name')}
         </Text>
-        <Text style={s.total} numberOfLines={1}>
+        <Text style={s.line} numberOfLines={1}>
           {`Rp ${textOf(order, 'summary', 'total_format')}`}
         </Text>
-        <Text style={s.date} numberOfLines={1}>
+        <Text preset="caption" style={s.line} numberOfLines={1}>
           {textOf(order, 'transaction', 'date')}
         </Text>
         <StatusBadges order={order} shipment={!outlet} />
@@ -98,46 +101,6 @@ export const OrderRow = memo(function OrderRow({ order, index, outlet, onOpen }:
     </Row>
   );
 });
-
-/** A label on the left and its value on the right. */
-export function LabelValue({
-  label,
-  value,
-  bold,
-  children,
-}: {
-  label: string;
-  value?: string;
-  bold?: boolean;
-  children?: React.ReactNode;
-}) {
-  return (
-    <View style={s.line}>
-      <Text style={s.label}>{label}</Text>
-      <View style={s.valueBox}>
-        <Text style={[s.value, bold && s.bold]} selectable>
-          {value ?? ''}
-        </Text>
-        {children}
-      </View>
-    </View>
-  );
-}
-
-/** The rule under the amounts it adds ("+") or takes away ("-"). */
-export function SumRule({ sign }: { sign: '+' | '-' }) {
-  return (
-    <View style={s.rule}>
-      <View style={s.ruleLine} />
-      <Text style={s.sign}>{sign}</Text>
-    </View>
-  );
-}
-
-/** A white box of label and value lines. */
-export function InfoBox({ children }: { children: React.ReactNode }) {
-  return <View style={s.box}>{children}</View>;
-}
 
 const PICTURE = 100;
 
@@ -154,32 +117,17 @@ const s = StyleSheet.create({
   noPicture: { backgroundColor: color.border.light },
   clip: { overflow: 'hidden' },
   text: { flex: 1, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
-  total: { marginTop: 4, fontSize: 14, color: color.font.dark },
-  date: { marginTop: 4, fontSize: 12, color: color.font.grey },
+  line: { marginTop: spacing.line },
   badges: { flexDirection: 'row', marginTop: 8 },
   badge: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    lineHeight: 24,
+    borderRadius: radius.badge,
     marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: fontSize.body,
+    color: color.white,
   },
-  box: {
-    backgroundColor: color.white,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: color.border.light,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  label: { flex: 1, fontSize: 14, color: color.font.secondary },
-  valueBox: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  value: { fontSize: 14, color: color.font.dark, textAlign: 'right', flexShrink: 1 },
-  bold: { fontWeight: 'bold' },
-  rule: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  ruleLine: { flex: 1, height: 1, backgroundColor: color.border.dark },
-  sign: { width: 20, textAlign: 'right', fontSize: 14, color: color.font.dark },
 });

@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useSubmit } from '@/app/hooks';
 import type { TransDetailTabProps } from '@/app/navigation/types';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { Button, Col, FormButtonGroup, Grid, Row, SectionHeader } from '@/components/form';
-import { dimension } from '@/services/config';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
+import { ButtonBar, SectionHeader } from '@/components/form';
 import { field } from '@/services/records';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { ACCEPT, REFUSE } from '../constants';
 import { confirmation } from '../operations';
 import { statusOf, textOf } from '../orderRecord';
-import { InfoBox, LabelValue, ProductPicture, SumRule } from './OrderParts';
+import { InfoBox, LabelValue, SumRule } from '@/components/InfoBox';
+import { ProductPicture } from './OrderParts';
 
 /** Tab "TRANSAKSI" of one order: goods, amounts, invoice, and the decision on a new order. */
 export default function TransDetail({ navigation, route }: TransDetailTabProps<'TransDetail'>) {
@@ -42,84 +43,65 @@ export default function TransDetail({ navigation, route }: TransDetailTabProps<'
 
   const t = (group: string, name: string) => textOf(item, group, name);
   return (
-    <View style={s.screen}>
-      <ScrollView contentContainerStyle={undecided ? s.roomForBar : undefined}>
-        <SectionHeader title="BARANG" />
-        <View style={s.card}>
-          <ProductPicture order={item} style={s.picture} />
-          <View style={s.cardText}>
-            <Text style={s.product} numberOfLines={2}>
-              {t('product', 'name')}
-            </Text>
-            <Text style={s.price}>{`Rp ${t('transaction', 'price_format')}`}</Text>
-            <Text style={s.qty}>{`Jumlah: ${t('transaction', 'qty')}`}</Text>
-          </View>
-        </View>
-        <View style={s.gap} />
-        <InfoBox>
-          <LabelValue label="Harga Total:" value={`Rp ${t('summary', 'sub_total_format')}`} />
-          <LabelValue label="Biaya Pengiriman:" value={`Rp ${t('shipping', 'amount_format')}`} />
-          <SumRule sign="+" />
-          <LabelValue label="Total:" value={`Rp ${t('summary', 'total_format')}`} bold />
-          <LabelValue
-            label="Total Tolvaro Fee:"
-            value={`Rp ${t('transaction', 'discount_tolvaro_total_format')}`}
+    <Screen
+      preset="form"
+      busy={submit.busy}
+      footer={
+        undecided ? (
+          <ButtonBar
+            secondary={{ title: 'Tolak', onPress: () => decide(REFUSE) }}
+            primary={{ title: 'Terima', onPress: () => decide(ACCEPT) }}
           />
-          <SumRule sign="-" />
-          <LabelValue label="Total Saldo:" value={`Rp ${t('summary', 'saldo_format')}`} bold />
-        </InfoBox>
-        <SectionHeader title="DETAIL TRANSAKSI" />
-        <InfoBox>
-          <LabelValue label="Invoice:" value={t('transaction', 'code')} />
-          <LabelValue label="Tanggal:" value={t('transaction', 'date')} />
-          <LabelValue label="Status:" value={t('transaction', 'detail_status_format')} />
-        </InfoBox>
-      </ScrollView>
-      {undecided ? (
-        <FormButtonGroup fixed border>
-          <Grid>
-            <Row>
-              <Col>
-                <Button
-                  title="Tolak"
-                  width={dimension.width / 2}
-                  backgroundColor={color.white}
-                  containerStyle={s.refuse}
-                  titleStyle={s.refuseTitle}
-                  onPress={() => decide(REFUSE)}
-                />
-              </Col>
-              <Col>
-                <Button title="Terima" width={dimension.width / 2} onPress={() => decide(ACCEPT)} />
-              </Col>
-            </Row>
-          </Grid>
-        </FormButtonGroup>
-      ) : null}
-      <BusyOverlay visible={submit.busy} />
-    </View>
+        ) : null
+      }
+    >
+      <SectionHeader title="BARANG" />
+      <View style={s.card}>
+        <ProductPicture order={item} style={s.picture} />
+        <View style={s.cardText}>
+          <Text preset="lead" numberOfLines={2}>
+            {t('product', 'name')}
+          </Text>
+          <Text tone="primary" style={s.line}>{`Rp ${t('transaction', 'price_format')}`}</Text>
+          <Text tone="muted" style={s.line}>{`Jumlah: ${t('transaction', 'qty')}`}</Text>
+        </View>
+      </View>
+      <View style={s.gap} />
+      <InfoBox>
+        <LabelValue label="Harga Total:" value={`Rp ${t('summary', 'sub_total_format')}`} />
+        <LabelValue label="Biaya Pengiriman:" value={`Rp ${t('shipping', 'amount_format')}`} />
+        <SumRule sign="+" />
+        <LabelValue label="Total:" value={`Rp ${t('summary', 'total_format')}`} bold />
+        <LabelValue
+          label="Total Tolvaro Fee:"
+          value={`Rp ${t('transaction', 'discount_tolvaro_total_format')}`}
+        />
+        <SumRule sign="-" />
+        <LabelValue label="Total Saldo:" value={`Rp ${t('summary', 'saldo_format')}`} bold />
+      </InfoBox>
+      <SectionHeader title="DETAIL TRANSAKSI" />
+      <InfoBox>
+        <LabelValue label="Invoice:" value={t('transaction', 'code')} />
+        <LabelValue label="Tanggal:" value={t('transaction', 'date')} />
+        <LabelValue label="Status:" value={t('transaction', 'detail_status_format')} />
+      </InfoBox>
+    </Screen>
   );
 }
 
 const PICTURE = 80;
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  roomForBar: { paddingBottom: 60 },
   card: {
     flexDirection: 'row',
     backgroundColor: color.white,
-    padding: 10,
+    padding: spacing.inset,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: color.border.light,
   },
-  picture: { width: PICTURE, height: PICTURE, marginRight: 10 },
+  picture: { width: PICTURE, height: PICTURE, marginRight: spacing.inset },
   cardText: { flex: 1 },
-  product: { fontSize: 16, color: color.font.dark },
-  price: { marginTop: 4, fontSize: 14, color: color.font.primary },
-  qty: { marginTop: 4, fontSize: 14, color: color.font.secondary },
-  gap: { height: 10 },
-  refuse: { borderWidth: 1, borderColor: color.border.dark },
-  refuseTitle: { color: color.font.dark },
+  line: { marginTop: spacing.line },
+  gap: { height: spacing.inset },
 });

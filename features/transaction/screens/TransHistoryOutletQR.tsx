@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useOwnAnswer } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
 import type { GatewayRecord } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
-import { color } from '@/services/theme';
 import { getHistoryOutletQRQuickLook } from '../operations';
 import { rowKey } from './orderView';
 import { OrderRow } from './OrderParts';
@@ -26,12 +24,26 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
   // The timer and the deferred request of the cycle; both end when the screen closes.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<{ cancel: () => void } | null>(null);
-  const ask = useCallback(() => {
-    pending.current = afterInteractions(() => {
-      pending.current = null;
-      dispatch(getHistoryOutletQRQuickLook());
-    });
-  }, [dispatch]);
+  const own = useOwnAnswer();
+  // Each answer of this screen's own request schedules the next; a quick look answered for an
+  // earlier visit never starts a second cycle.
+  const ask = useCallback(
+    function ask() {
+      pending.current = afterInteractions(() => {
+        pending.current = null;
+        own(dispatch(getHistoryOutletQRQuickLook()), () => {
+          setLoading(false);
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            setLoading(true);
+            ask();
+          }, QUICK_LOOK_REFRESH_MS);
+        });
+      });
+    },
+    [dispatch, own],
+  );
 
   useEffect(() => {
     ask();
@@ -42,27 +54,14 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
     };
   }, [ask]);
 
-  useUpdateStep('transaction', {
-    HISTORY_OUTLET_QR_QUICK_LOOK_DONE: () => {
-      setLoading(false);
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setLoading(true);
-        ask();
-      }, QUICK_LOOK_REFRESH_MS);
-    },
-  });
-
   const openOrder = useCallback(
     (order: unknown, index: number) =>
       open('TransOutletDetailPage', { item: order as GatewayRecord, index }),
     [open],
   );
 
-  if (loading) return <ScreenSpinner />;
   return (
-    <ScrollView style={s.screen} accessibilityLabel="QR-code terbaru">
+    <Screen preset="form" loading={loading} accessibilityLabel="QR-code terbaru">
       {rows.map((order, index) => (
         <OrderRow
           key={rowKey(order, index)}
@@ -72,10 +71,6 @@ export default function TransHistoryOutletQR({ navigation }: ScreenProps<'TransH
           onOpen={openOrder}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-});

@@ -1,55 +1,57 @@
-import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps, TransListTabProps } from '@/app/navigation/types';
 import { getHistory, getHistoryOutlet, getListOnGoing, getListProcess } from '../operations';
 import { OrderList, type OrderListKind } from './OrderList';
+import { rowKey } from './orderView';
 import { stackOf } from './tabNavigator';
 
 const kinds = {
   New: {
     label: 'Pesanan baru',
+    slice: 'transaction',
     list: (state) => state.transaction.on_going,
+    key: rowKey,
     load: getListOnGoing,
-    done: 'LIST_ON_GOING_DONE',
   },
   Process: {
     label: 'Pesanan diproses',
+    slice: 'transaction',
     list: (state) => state.transaction.process,
+    key: rowKey,
     load: getListProcess,
-    done: 'LIST_PROCESS_DONE',
   },
   TransHistory: {
     label: 'Histori transaksi',
+    slice: 'transaction',
     list: (state) => state.transaction.history,
+    key: rowKey,
     load: getHistory,
-    done: 'HISTORY_DONE',
   },
   TransHistoryOutlet: {
     label: 'Histori transaksi outlet',
+    slice: 'transaction',
     list: (state) => state.transaction.history_outlet,
+    key: rowKey,
     load: getHistoryOutlet,
-    done: 'HISTORY_OUTLET_DONE',
     outlet: true,
   },
 } satisfies Record<string, OrderListKind>;
 
 /** Tab "BARU": new orders, waiting for the seller's decision. */
 export function New({ navigation }: TransListTabProps<'New'>) {
-  return <OrderList kind={kinds.New} navigation={stackOf(navigation)} />;
+  return <OrderList kind={kinds.New} navigation={stackOf(navigation)} clearsPage={false} />;
 }
 
 /** Tab "PROSES": accepted orders, to be shipped. */
 export function Process({ navigation }: TransListTabProps<'Process'>) {
-  return <OrderList kind={kinds.Process} navigation={stackOf(navigation)} />;
+  return <OrderList kind={kinds.Process} navigation={stackOf(navigation)} clearsPage={false} />;
 }
 
 /** Completed, refused and cancelled orders. */
 export function TransHistory({ navigation }: ScreenProps<'TransHistory'>) {
-  useClearPageOnClose();
-  return <OrderList kind={kinds.TransHistory} navigation={navigation} />;
+  return <OrderList kind={kinds.TransHistory} navigation={navigation} clearsPage />;
 }
 
 /** Payments taken in the store. */
 export function TransHistoryOutlet({ navigation }: ScreenProps<'TransHistoryOutlet'>) {
-  useClearPageOnClose();
-  return <OrderList kind={kinds.TransHistoryOutlet} navigation={navigation} />;
+  return <OrderList kind={kinds.TransHistoryOutlet} navigation={navigation} clearsPage />;
 }

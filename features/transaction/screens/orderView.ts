@@ -32,7 +32,12 @@ export function badgesOf(order: unknown): Badges {
  */
 export function productPicture(order: unknown): string {
   const key = textOf(order, 'product', 'image_encoded');
-  return key === '' ? '' : `${uploads_url}&x=${key}`;
+  if (key !== '') return `${uploads_url}&x=${key}`;
+  // Without a key, the picture service's own file for the name and extension.
+  const name = textOf(order, 'product', 'image_name');
+  const ext = textOf(order, 'product', 'image_ext');
+  if (name === '' || ext === '') return '';
+  return `${uploads_url}&x=${encodeURIComponent(`products/${name}_320.${ext}`)}`;
 }
 
 /** A list key for an order row: its line, else its checkout (outlet orders), else its place. */

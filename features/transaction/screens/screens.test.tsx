@@ -18,6 +18,7 @@ let OrderRow: typeof import('./OrderParts').OrderRow;
 let lists: typeof import('./lists');
 let QuickLook: typeof import('./TransHistoryOutletQR').default;
 let color: typeof import('@/services/theme').color;
+let productPicture: typeof import('./orderView').productPicture;
 
 beforeAll(() => {
   renderScreen = require('@/testing/renderScreen').renderScreen;
@@ -26,6 +27,7 @@ beforeAll(() => {
   lists = require('./lists');
   QuickLook = require('./TransHistoryOutletQR').default;
   color = require('@/services/theme').color;
+  productPicture = require('./orderView').productPicture;
 });
 beforeEach(() => {
   answer = () => json(fakePageAnswer([]));
@@ -107,13 +109,13 @@ describe('order row', () => {
     expect(onOpen).toHaveBeenCalledWith(order, 3);
   });
 
-  it('shows the product picture from its picture-service key, or an empty area', () => {
+  it('shows the product picture from its picture-service key, or an empty area without a picture', () => {
     renderScreen(
       () => (
         <>
           <OrderRow order={fakeOrder(1)} index={0} onOpen={() => {}} />
           <OrderRow
-            order={fakeOrder(2, { product: { image_encoded: '' } })}
+            order={fakeOrder(2, { product: { image_encoded: '', image_name: '' } })}
             index={1}
             onOpen={() => {}}
           />
@@ -125,6 +127,27 @@ describe('order row', () => {
       uri: expect.stringMatching(/\/uploads\/image\?t=seller&x=key1$/),
     });
     expect(screen.getByLabelText('Tanpa foto')).toBeTruthy();
+  });
+});
+
+describe('the product picture of an order', () => {
+  it.each<[string, GatewayRecord, RegExp | '']>([
+    [
+      'its picture-service key',
+      { image_encoded: 'k1', image_name: 'a', image_ext: 'png' },
+      /&x=k1$/,
+    ],
+    [
+      'its name and extension when it has no key',
+      { image_encoded: '', image_name: 'prd_9', image_ext: 'jpg' },
+      /&x=products%2Fprd_9_320\.jpg$/,
+    ],
+    ['nothing without a name', { image_name: '', image_ext: 'jpg' }, ''],
+    ['nothing without an extension', { image_name: 'prd_9' }, ''],
+  ])('comes from %s', (_what, product, address) => {
+    const uri = productPicture({ product });
+    if (address === '') expect(uri).toBe('');
+    else expect(uri).toMatch(address);
   });
 });
 

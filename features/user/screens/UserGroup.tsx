@@ -1,19 +1,25 @@
-import { Icon } from '@/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { useClearPageOnClose, useGuardedOpen, type Navigator } from '@/app/navigation/guard';
+import { useAppSelector } from '@/app/hooks';
+import { useGuardedOpen, type Navigator } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
+import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import type { GatewayRecord } from '@/app/slice';
-import { usePagedList } from '@/app/usePagedList';
-import { PagedList } from '@/components/PagedList';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
 import { Row } from '@/components/form';
 import { asText } from '@/services/records';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { getGroup } from '../operations';
 
-const ROW_HEIGHT = 50;
+const layout: ListLayout = {
+  rowHeight: 50,
+  margin: 100,
+  trigger: 350,
+  rowsPerStep: 4,
+  footerHeight: 100,
+};
 
 /** A member's subtitle: the phone, and the membership state when there is one. */
 export function memberSubtitle(member: GatewayRecord): string {
@@ -27,64 +33,54 @@ export function memberSubtitle(member: GatewayRecord): string {
  * A tap on a member opens that member's group above this one.
  */
 function Group({ navigation, member }: { navigation: Navigator; member?: GatewayRecord }) {
-  const dispatch = useAppDispatch();
   const detail = useAppSelector((state) => state.user.detail);
   const owner = member ?? detail;
   // The slice keeps one entry per user: the seller's own under the seller's id.
   const key = String(owner.user_id);
   const requested = member ? member.user_id : 0;
-  const entry = useAppSelector((state) => state.user.group[key]);
+  const source = useMemo<PageSource<'user'>>(
+    () => ({
+      slice: 'user',
+      load: (first, limit) => getGroup(first, limit, requested),
+      list: (state) => state.user.group[key],
+      key: keyBy('user_id'),
+    }),
+    [key, requested],
+  );
   const open = useGuardedOpen(navigation);
-  useClearPageOnClose();
-  const list = usePagedList({
-    slice: 'user',
-    done: 'GROUP_DONE',
-    load: (first, limit) => dispatch(getGroup(first, limit, requested)),
-    next: (state) => state.user.group[key]?.next ?? 0,
-    rowHeight: ROW_HEIGHT,
-    margin: 100,
-    trigger: 350,
-  });
-  if (list.loading) return <ScreenSpinner />;
   return (
-    <View style={styles.screen}>
-      <View style={styles.heading} accessibilityLabel={`Grup ${asText(owner.name)}`}>
-        <Text style={styles.title} numberOfLines={1}>
-          {asText(owner.name)}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {asText(owner.phone)}
-        </Text>
-      </View>
-      <PagedList
-        accessibilityLabel="Anggota grup"
-        data={entry?.data ?? []}
-        keyExtractor={(item, index) => `${asText(item.user_id)}-${index}`}
-        renderItem={({ item }) => (
-          <Row
-            containerStyle={styles.row}
-            accessibilityLabel={asText(item.name)}
-            onPress={() =>
-              open('UserGroupChild', { item }, `UserGroupChild_${asText(item.user_id)}`)
-            }
-          >
-            <View style={styles.text}>
-              <Text style={styles.name} numberOfLines={1}>
-                {asText(item.name)}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {memberSubtitle(item)}
-              </Text>
-            </View>
-            <Icon name="chevron-right" size={25} color={color.font.grey} />
-          </Row>
-        )}
-        rowHeight={ROW_HEIGHT}
-        rowsPerStep={4}
-        {...list.listProps}
-        footerHeight={100}
-      />
-    </View>
+    <PagedScreen
+      accessibilityLabel="Anggota grup"
+      source={source}
+      layout={layout}
+      above={
+        <View style={styles.heading} accessibilityLabel={`Grup ${asText(owner.name)}`}>
+          <Text preset="title" numberOfLines={1}>
+            {asText(owner.name)}
+          </Text>
+          <Text preset="caption" tone="muted" numberOfLines={1}>
+            {asText(owner.phone)}
+          </Text>
+        </View>
+      }
+      row={(item) => (
+        <Row
+          containerStyle={styles.row}
+          accessibilityLabel={asText(item.name)}
+          onPress={() => open('UserGroupChild', { item }, `UserGroupChild_${asText(item.user_id)}`)}
+        >
+          <View style={styles.text}>
+            <Text preset="name" numberOfLines={1}>
+              {asText(item.name)}
+            </Text>
+            <Text preset="caption" tone="muted" numberOfLines={1}>
+              {memberSubtitle(item)}
+            </Text>
+          </View>
+          <Icon name="chevron-right" size={25} color={color.font.grey} />
+        </Row>
+      )}
+    />
   );
 }
 
@@ -97,25 +93,21 @@ export function UserGroupChild({ navigation, route }: ScreenProps<'UserGroupChil
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   heading: {
     height: 60,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.inset,
     backgroundColor: color.white,
     borderBottomWidth: 1,
     borderBottomColor: color.border.light,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: color.font.dark },
   row: {
-    height: ROW_HEIGHT,
+    height: layout.rowHeight,
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.inset,
     backgroundColor: color.white,
     borderBottomWidth: 1,
     borderBottomColor: color.border.light,
   },
   text: { flex: 1 },
-  name: { fontSize: 15, color: color.font.dark },
-  subtitle: { fontSize: 12, color: color.font.secondary },
 });

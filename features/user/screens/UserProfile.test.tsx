@@ -108,6 +108,28 @@ describe('UserProfile', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('checks a referral number typed into the focused field before "Simpan" sends it', async () => {
+    const before = answer;
+    answer = (req) =>
+      req.url.includes('check-referral')
+        ? json({ status: true, message: '', result: { user: { user_id: 77, name: 'Rina' } } })
+        : before(req);
+    const { store } = await open();
+    // The field still has focus: its end of editing has not been reported.
+    fireEvent.changeText(screen.getByLabelText('No. Handphone Referral'), '081200000077');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await act(async () => {
+      await until(() => stub.requests.some((r) => r.method === 'POST'), 'the update');
+    });
+    await settle();
+    const sent = stub.requests.map((r) => (r.url.includes('check-referral') ? 'check' : r.method));
+    expect(sent.filter((m) => m !== 'GET')).toEqual(['check', 'POST']);
+    const update = stub.requests.find((r) => r.method === 'POST')!;
+    expect(paramsOf(update.body.toString('utf8'))).toContainEqual(['referral_id', '77']);
+    expect(screen.getByText('Rina')).toBeTruthy();
+    expect(store.getState().user.status).toBe('IDLE');
+  });
+
   it("refuses the seller's own number as referrer and empties the referrer", async () => {
     await open();
     const field = screen.getByLabelText('No. Handphone Referral');

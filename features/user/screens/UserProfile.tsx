@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import {
   FormButton,
   FormTextInput,
   FormTextInputDisabled,
   SectionForm,
-  type FormSection,
+  formSection,
+  type SectionRow,
   type PickedCity,
   type PickedProvince,
   type PickedSubDistrict,
@@ -25,7 +26,7 @@ import {
 } from '@/features/initial/pickers';
 import { asNumber, asText } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { checkReferral, getBalance, update } from '../operations';
 
 export interface ProfileValues {
@@ -94,7 +95,7 @@ export function profileOf(detail: GatewayRecord): ProfileValues {
 /** The seller's profile: balance and points, the points history, and the editable details. */
 export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
   const points = useAppSelector((state) => asText(state.user.point.amount_format));
   const phone = useAppSelector((state) => asText(state.user.login.phone));
@@ -104,39 +105,73 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   const open = useGuardedOpen(navigation);
   useClearPageOnClose();
   const mounted = useRef(true);
+  const own = useOwnAnswer();
+  // The referral number as last checked (or loaded): "Simpan" checks a newer one first, even
+  // when its field still has focus and has not reported the end of editing.
+  const checked = useRef('');
+  const checking = useRef(false);
+  const saveAfterCheck = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Whether the balance came or not, the form opens with the seller's details; only this
+    // screen's own answer fills it, never one that lands while the seller types.
+    const task = afterInteractions(() =>
+      own(dispatch(getBalance()), () => {
+        const loaded = profileOf(appStore.getState().user.detail);
+        checked.current = loaded.referral_phone;
+        setForm(loaded);
+        setLoading(false);
+      }),
+    );
     return () => {
       mounted.current = false;
       task.cancel();
     };
-  }, [dispatch]);
+  }, [dispatch, own, appStore]);
 
   const change = (values: Partial<ProfileValues>) => setForm((f) => ({ ...f, ...values }));
 
-  useUpdateStep('user', {
-    // Whether the balance came or not, the form opens with the seller's details.
-    GET_BALANCE_DONE: () => {
-      setForm(profileOf(store.getState().user.detail));
-      setLoading(false);
-    },
-  });
-
   const fromDetail = () => {
-    const detail = store.getState().user.detail;
+    const detail = appStore.getState().user.detail;
     change({
       referral_status_format: asText(detail.referral_status_format),
       referral_max_date: asText(detail.referral_max_date),
     });
   };
   const fromReferral = () => {
-    const { user_id, phone: referralPhone, name } = store.getState().user.referral;
+    const { user_id, phone: referralPhone, name } = appStore.getState().user.referral;
     change({ referral_id: user_id, referral_phone: referralPhone, referral_name: name });
   };
+  const profileUpdate = (referral_id: unknown) =>
+    update({
+      email: form.email,
+      name: form.name,
+      address: form.address,
+      city_id: form.city_id,
+      sub_district_id: form.sub_district_id,
+      village: form.village,
+      referral_id,
+      referral_max_date: form.referral_max_date,
+    });
   const submit = useSubmit('user', {
     UPDATE_DONE: { success: fromDetail, failure: fromDetail },
-    CHECK_REFERRAL_DONE: { success: fromReferral, failure: fromReferral },
+    CHECK_REFERRAL_DONE: {
+      success: () => {
+        fromReferral();
+        const referral = appStore.getState().user.referral;
+        checking.current = false;
+        checked.current = asText(referral.phone);
+        if (!saveAfterCheck.current) return;
+        saveAfterCheck.current = false;
+        return dispatch(profileUpdate(referral.user_id));
+      },
+      failure: () => {
+        fromReferral();
+        checking.current = false;
+        saveAfterCheck.current = false;
+        checked.current = '';
+      },
+    },
   });
 
   const onProvince = (chosen: PickedProvince) => {
@@ -157,27 +192,30 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
   };
   const onSubDistrict = (chosen: PickedSubDistrict) => change(chosen);
 
-  const onReferralEnd = () =>
-    submit.send(() => dispatch(checkReferral({ phone, referral_phone: form.referral_phone })));
-  const onSave = () =>
-    submit.send(() =>
-      dispatch(
-        update({
-          email: form.email,
-          name: form.name,
-          address: form.address,
-          city_id: form.city_id,
-          sub_district_id: form.sub_district_id,
-          village: form.village,
-          referral_id: form.referral_id,
-          referral_max_date: form.referral_max_date,
-        }),
-      ),
+  const check = () => {
+    const sent = submit.send(() =>
+      dispatch(checkReferral({ phone, referral_phone: form.referral_phone })),
     );
+    if (sent) checking.current = true;
+    return sent;
+  };
+  const onReferralEnd = () => {
+    check();
+  };
+  const onSave = () => {
+    // A check on its way (the field's end of editing came first) saves once it is in.
+    if (checking.current) {
+      saveAfterCheck.current = true;
+      return;
+    }
+    if (form.referral_phone !== checked.current) {
+      if (check()) saveAfterCheck.current = true;
+      return;
+    }
+    submit.send(() => dispatch(profileUpdate(form.referral_id)));
+  };
 
-  if (loading) return <ScreenSpinner />;
-
-  const rows = [
+  const rows: SectionRow[] = [
     <FormTextInput
       key="email"
       placeholder="Email"
@@ -247,63 +285,60 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
       value={form.referral_name}
     />,
   ];
-  const sections: FormSection[] = [
-    {
-      title: 'DETAIL',
-      data: rows.map((component, i) => ({
-        component,
-        borderTop: i === 0,
-        borderBottom: i === rows.length - 1,
-      })),
-    },
-  ];
-
   return (
-    <View style={styles.screen}>
-      <View style={styles.band}>
-        <View style={styles.half}>
-          <Text style={styles.caption}>Saldo</Text>
-          <Text style={styles.amount} numberOfLines={1}>{`Rp ${balance}`}</Text>
+    <Screen
+      preset="form"
+      loading={loading}
+      busy={submit.busy}
+      contentStyle={styles.page}
+      above={
+        <View style={styles.band}>
+          <View style={styles.half}>
+            <Text preset="caption">Saldo</Text>
+            <Text preset="name" weight="bold" numberOfLines={1}>{`Rp ${balance}`}</Text>
+          </View>
+          <View style={styles.half}>
+            <Text preset="caption">Poin</Text>
+            <Text preset="name" weight="bold" numberOfLines={1}>
+              {points}
+            </Text>
+          </View>
         </View>
-        <View style={styles.half}>
-          <Text style={styles.caption}>Poin</Text>
-          <Text style={styles.amount} numberOfLines={1}>
-            {points}
+      }
+    >
+      <View style={styles.block}>
+        <FormButton
+          title="Histori Poin"
+          containerStyle={styles.historyButton}
+          onPress={() => open('PointHistory')}
+        />
+      </View>
+      <SectionForm sections={[formSection('DETAIL', rows)]} />
+      {form.referral_status_format !== '' && (
+        <View style={styles.block}>
+          <Text weight="bold" style={styles.referralState}>
+            {form.referral_status_format}
           </Text>
         </View>
+      )}
+      <View style={styles.save}>
+        <FormButton title="Simpan" onPress={onSave} />
       </View>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.block}>
-          <FormButton
-            title="Histori Poin"
-            containerStyle={styles.historyButton}
-            onPress={() => open('PointHistory')}
-          />
-        </View>
-        <SectionForm sections={sections} />
-        {form.referral_status_format !== '' && (
-          <View style={styles.block}>
-            <Text style={styles.referralState}>{form.referral_status_format}</Text>
-          </View>
-        )}
-        <View style={styles.save}>
-          <FormButton title="Simpan" onPress={onSave} />
-        </View>
-      </ScrollView>
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
   band: { height: 50, flexDirection: 'row', backgroundColor: color.white },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 12, color: color.font.grey },
-  amount: { fontSize: 15, fontWeight: 'bold', color: color.font.dark },
   page: { paddingBottom: 30 },
-  block: { backgroundColor: color.white, paddingHorizontal: 10, paddingBottom: 10, marginTop: 10 },
-  historyButton: { marginTop: 10 },
-  referralState: { paddingTop: 10, fontWeight: 'bold', color: color.font.dark },
-  save: { marginHorizontal: 10 },
+  block: {
+    backgroundColor: color.white,
+    paddingHorizontal: spacing.inset,
+    paddingBottom: spacing.inset,
+    marginTop: spacing.inset,
+  },
+  historyButton: { marginTop: spacing.inset },
+  referralState: { paddingTop: spacing.inset },
+  save: { marginHorizontal: spacing.inset },
 });

@@ -1,10 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
+import { InfoBox, LabelValue } from '@/components/InfoBox';
+import { Screen } from '@/components/Screen';
 import { SectionHeader } from '@/components/form';
 import { asNumber, asText } from '@/services/records';
-import { color } from '@/services/theme';
 
 /** One withdrawal request as the history listed it. */
 export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetail'>) {
@@ -18,30 +17,13 @@ export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetai
   if (asNumber(item.status) === 1) rows.push(['Tgl Konfirmasi:', asText(item.confirmed)]);
   rows.push(['Status:', asText(item.status_format)]);
   return (
-    <ScrollView style={styles.screen}>
+    <Screen preset="form">
       <SectionHeader title="DETAIL PENARIKAN" />
-      <View style={styles.box}>
+      <InfoBox>
         {rows.map(([label, value]) => (
-          <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value}</Text>
-          </View>
+          <LabelValue key={label} label={label} value={value} />
         ))}
-      </View>
-    </ScrollView>
+      </InfoBox>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  box: {
-    backgroundColor: color.white,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: color.border.light,
-    paddingHorizontal: 10,
-  },
-  row: { flexDirection: 'row', paddingVertical: 8 },
-  label: { flex: 0.4, fontSize: 14, color: color.font.secondary },
-  value: { flex: 0.6, fontSize: 14, color: color.font.dark, textAlign: 'right' },
-});

@@ -137,6 +137,18 @@ export const FAQS: { question: string; answer: string }[] = [
       '<blockquote>Referral hanya dapat diubah dalam 30 hari sejak akun dibuat.</blockquote>',
   },
   {
+    // A whole page as an editor saves it: its head, its line breaks and indentation between
+    // the blocks, and a list inside a paragraph.
+    question: 'Bagaimana cara mengatur jam buka toko',
+    answer:
+      '<!DOCTYPE html>\n<html>\n  <head>\n    <title>Jam buka toko</title>\n' +
+      '    <style>p { color: red; }</style>\n  </head>\n  <body>\n' +
+      '    <p>Buka menu <b>PENGATURAN</b> &gt; <b>Toko</b>, lalu atur:<ul>\n' +
+      '        <li>hari buka,</li>\n        <li>jam buka dan jam tutup,</li>\n' +
+      '      </ul>kemudian tekan <b>Simpan</b>.</p>\n' +
+      '    <p>Pembeli melihat jam buka di halaman toko.</p>\n  </body>\n</html>\n',
+  },
+  {
     question: 'Bagaimana cara mengubah lokasi toko di peta',
     answer:
       '<p>Buka <b>PENGATURAN</b> &gt; <b>Toko</b>, ubah alamat, lalu buka <b>Peta</b> dan ' +

@@ -1,30 +1,32 @@
 import { Icon } from '@/components/Icon';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore, useSubmit, useUpdateStep } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOwnAnswer, useSubmit } from '@/app/hooks';
 import { useClearPageOnClose, useGuardedOpen } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import type { GatewayRecord } from '@/app/slice';
-import { BusyOverlay } from '@/components/BusyOverlay';
-import { ScreenSpinner } from '@/components/ScreenSpinner';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import {
   FormButton,
   FormPicker,
   FormTextInput,
   FormTextInputDisabled,
   SectionForm,
-  type FormSectionItem,
+  formSection,
+  type SectionRow,
   type PickedOption,
 } from '@/components/form';
 import { getBalance } from '@/features/user/operations';
 import { qrcodeUrl } from '@/services/config';
 import { asRecord, asText } from '@/services/records';
 import { afterInteractions } from '@/services/schedule';
-import { color } from '@/services/theme';
+import { color, spacing } from '@/services/theme';
 import { addOrderOutlet, checkOrderOutlet, getLastHistoryOutlet } from '../../operations';
 import { textOf } from '../../orderRecord';
-import { InfoBox, LabelValue, OrderRow } from '../OrderParts';
+import { InfoBox, LabelValue } from '@/components/InfoBox';
+import { OrderRow } from '../OrderParts';
 import { expiryText } from './expiry';
 
 /** The three ways a customer pays in the shop, in the order the picker offers them. */
@@ -43,7 +45,7 @@ const SUCCESS_TEXT =
 export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) {
   useClearPageOnClose();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const open = useGuardedOpen(navigation);
   const balance = useAppSelector((state) => asText(state.user.balance.amount_format));
   const storeId = useAppSelector((state) => state.store.detail.store_id);
@@ -55,12 +57,12 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
   const [price, setPrice] = useState('');
   const [lastPayments, setLastPayments] = useState<GatewayRecord[]>([]);
 
+  const own = useOwnAnswer();
   useEffect(() => {
-    const task = afterInteractions(() => dispatch(getBalance()));
+    // Loaded or not, the form shows; a missing balance reads "Rp ".
+    const task = afterInteractions(() => own(dispatch(getBalance()), () => setLoading(false)));
     return task.cancel;
-  }, [dispatch]);
-  // Loaded or not, the form shows; a missing balance reads "Rp ".
-  useUpdateStep('user', { GET_BALANCE_DONE: () => setLoading(false) });
+  }, [dispatch, own]);
 
   const submit = useSubmit('transaction', {
     ADD_OUTLET_DONE: {
@@ -69,7 +71,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
     // Not paid yet: the payment view stays, silently; "Cek" may be pressed again.
     CHECK_OUTLET_DONE: { success: () => setView('success'), alert: false },
     LAST_HISTORY_OUTLET_DONE: {
-      success: () => setLastPayments(store.getState().transaction.last_history_outlet.data),
+      success: () => setLastPayments(appStore.getState().transaction.last_history_outlet.data),
     },
   });
 
@@ -88,27 +90,34 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
     [open],
   );
 
-  if (loading) return <ScreenSpinner />;
-
   let content;
   if (view === 'success') {
     content = (
       <View style={s.success}>
         <Icon name="check-circle-outline" size={100} color={color.icon.success} />
-        <Text style={s.successText}>{SUCCESS_TEXT}</Text>
+        <Text preset="lead" align="center" style={s.successText}>
+          {SUCCESS_TEXT}
+        </Text>
       </View>
     );
   } else if (view === 'payment') {
     const transaction = asRecord(temp.transaction);
     const customer = asRecord(temp.customer);
     content = (
-      <ScrollView contentContainerStyle={s.page}>
+      <>
         <View style={s.codeBox}>
-          <Text style={s.codeLabel}>Kode Unik Pembayaran</Text>
-          <Text style={s.code} accessibilityLabel="Kode unik pembayaran">
+          <Text preset="label" align="center">
+            Kode Unik Pembayaran
+          </Text>
+          <Text
+            preset="code"
+            align="center"
+            style={s.code}
+            accessibilityLabel="Kode unik pembayaran"
+          >
             {asText(transaction.code)}
           </Text>
-          <Text style={s.expired}>{`Expired: ${expiryText(asText(transaction.expired))}`}</Text>
+          <Text align="center">{`Expired: ${expiryText(asText(transaction.expired))}`}</Text>
           <FormButton title="Cek" onPress={onCheck} />
         </View>
         <InfoBox>
@@ -116,77 +125,64 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
           <LabelValue label="No. Handphone:" value={asText(customer.phone)} />
           <LabelValue label="Total:" value={`Rp ${asText(transaction.price_format)}`} />
         </InfoBox>
-      </ScrollView>
+      </>
     );
   } else {
     const qr = method.id === 'qrcode';
-    const rows: FormSectionItem[] = [
-      {
-        component: (
-          <FormTextInputDisabled placeholder="Saldo anda" value={`Rp ${balance}`} border />
-        ),
-        borderTop: true,
-      },
-      {
-        component: (
-          <FormPicker
-            title="PILIH METODE PEMBAYARAN"
-            label="Metode pembayaran"
-            value={method.name}
-            data={outletMethods}
-            onChoose={onChoose}
-            border={!qr}
-            index={1}
+    const rows: SectionRow[] = [
+      <FormTextInputDisabled key="balance" placeholder="Saldo anda" value={`Rp ${balance}`} />,
+      <FormPicker
+        key="method"
+        title="PILIH METODE PEMBAYARAN"
+        label="Metode pembayaran"
+        value={method.name}
+        data={outletMethods}
+        onChoose={onChoose}
+      />,
+      // The store's QR code stands as the section's third row.
+      qr && (
+        <View key="qr" style={s.qr}>
+          <Image
+            source={{ uri: qrcodeUrl(storeId) }}
+            style={s.qrPicture}
+            accessibilityLabel="QR Code toko"
           />
-        ),
-        borderBottom: qr,
-      },
+        </View>
+      ),
+      !qr && (
+        <FormTextInput
+          key="phone"
+          placeholder="No. handphone customer"
+          keyboardType="numeric"
+          value={phone}
+          onChangeText={setPhone}
+        />
+      ),
+      !qr && (
+        <FormTextInput
+          key="price"
+          leftLabel="Rp"
+          placeholder="Jumlah"
+          keyboardType="numeric"
+          value={price}
+          onChangeText={setPrice}
+        />
+      ),
     ];
-    if (!qr) {
-      rows.push(
-        {
-          component: (
-            <FormTextInput
-              placeholder="No. handphone customer"
-              keyboardType="numeric"
-              value={phone}
-              onChangeText={setPhone}
-              border
-              index={2}
-            />
-          ),
-        },
-        {
-          component: (
-            <FormTextInput
-              leftLabel="Rp"
-              placeholder="Jumlah"
-              keyboardType="numeric"
-              value={price}
-              onChangeText={setPrice}
-              index={3}
-            />
-          ),
-          borderBottom: true,
-        },
-      );
-    }
     content = (
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <SectionForm sections={[{ title: 'FORM PEMBAYARAN TRANSAKSI OUTLET', data: rows }]} />
+      <>
+        <SectionForm
+          testID="outlet-form"
+          sections={[formSection('FORM PEMBAYARAN TRANSAKSI OUTLET', rows)]}
+        />
         {qr ? (
           <>
-            <View style={s.qr}>
-              <Image
-                source={{ uri: qrcodeUrl(storeId) }}
-                style={s.qrPicture}
-                accessibilityLabel="QR Code toko"
-              />
-            </View>
-            <Text style={s.hint}>
+            <Text preset="small" tone="muted" align="center" style={s.hint}>
               {"For reference of 5 last QR Code payments, see 'QR Recent History' menu."}
             </Text>
-            <Text style={s.hint}>For complete list of payments, see regular History menu.</Text>
+            <Text preset="small" tone="muted" align="center" style={s.hint}>
+              For complete list of payments, see regular History menu.
+            </Text>
             <FormButton title="Check Last Successful QR Code Transaction" onPress={onLast} />
             <View style={s.gap} role="group" accessibilityLabel="Pembayaran QR terakhir">
               {lastPayments.map((order, index) => (
@@ -203,43 +199,33 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
         ) : (
           <FormButton title="Kirim" onPress={onSend} />
         )}
-      </ScrollView>
+      </>
     );
   }
 
   return (
-    <View style={s.screen}>
+    <Screen preset="form" loading={loading} busy={submit.busy} contentStyle={s.page}>
       {content}
-      <BusyOverlay visible={submit.busy} />
-    </View>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  page: { paddingHorizontal: 5, paddingBottom: 60 },
-  qr: { alignItems: 'center', marginTop: 15 },
+  page: { flexGrow: 1, paddingHorizontal: spacing.row, paddingBottom: 60 },
+  qr: { alignItems: 'center', paddingVertical: spacing.group },
   qrPicture: { width: 200, height: 200, backgroundColor: color.white },
-  hint: { marginTop: 10, fontSize: 13, color: color.font.secondary, textAlign: 'center' },
-  gap: { marginTop: 15 },
+  hint: { marginTop: spacing.inset },
+  gap: { marginTop: spacing.group },
   codeBox: {
-    marginTop: 10,
-    marginBottom: 10,
-    padding: 15,
+    marginTop: spacing.inset,
+    marginBottom: spacing.inset,
+    padding: spacing.group,
     backgroundColor: color.white,
     borderWidth: 1,
     borderColor: color.border.light,
     alignItems: 'stretch',
   },
-  codeLabel: { fontSize: 14, color: color.font.secondary, textAlign: 'center' },
-  code: {
-    fontSize: 36,
-    fontWeight: 'bold',
-    color: color.font.dark,
-    textAlign: 'center',
-    marginVertical: 8,
-  },
-  expired: { fontSize: 14, color: color.font.dark, textAlign: 'center' },
-  success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  successText: { marginTop: 20, fontSize: 16, color: color.font.dark, textAlign: 'center' },
+  code: { marginVertical: 8 },
+  success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.section },
+  successText: { marginTop: spacing.section },
 });

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TransOutletDetailTabProps } from '@/app/navigation/types';
+import { Screen } from '@/components/Screen';
 import { SectionHeader } from '@/components/form';
-import { color } from '@/services/theme';
+import { spacing } from '@/services/theme';
 import { textOf } from '../../orderRecord';
-import { InfoBox, LabelValue, SumRule } from '../OrderParts';
+import { InfoBox, LabelValue, SumRule } from '@/components/InfoBox';
 
 /** Tab "TRANSAKSI" of an outlet order: what was paid, the marketplace fee and the balance. */
 export default function TransOutletDetail({
@@ -13,7 +14,7 @@ export default function TransOutletDetail({
   const { item } = route.params;
   const t = (group: string, name: string) => textOf(item, group, name);
   return (
-    <ScrollView style={s.screen}>
+    <Screen preset="form">
       <View style={s.gap} />
       <InfoBox>
         <LabelValue label="Total:" value={`Rp ${t('summary', 'total_format')}`} bold />
@@ -30,11 +31,10 @@ export default function TransOutletDetail({
         <LabelValue label="Tanggal:" value={t('transaction', 'date')} />
         <LabelValue label="Status:" value={t('transaction', 'detail_status_format')} />
       </InfoBox>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background.primary },
-  gap: { height: 10 },
+  gap: { height: spacing.inset },
 });

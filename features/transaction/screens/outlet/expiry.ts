@@ -1,5 +1,5 @@
-// Read by hand rather than with dayjs: dayjs is shared with the chat chunk, and a library that two
-// lazily loaded chunks use is loaded eagerly with the start-up.
+// Read by hand rather than with a date library: a library that two lazily loaded chunks use is
+// loaded eagerly with the start-up.
 
 // A wall-clock date and time as the gateway writes it ("2026-12-24 09:05:07", also with "/" or
 // "T", fewer parts, or fractions of a second).

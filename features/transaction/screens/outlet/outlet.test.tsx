@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { paramsOf, type Reply } from '@/testing/httpStub';
@@ -60,7 +60,9 @@ function typeSale(phone: string, price: string) {
 describe('outlet payment', () => {
   it('opens on the QR code with its hints and no "Kirim"', async () => {
     await show();
-    expect(screen.getByLabelText('QR Code toko').props.source.uri).toMatch(
+    // The third row of the form's section.
+    const third = within(screen.getByTestId('outlet-form.0.2'));
+    expect(third.getByLabelText('QR Code toko').props.source.uri).toMatch(
       /\/files\/qrcodes\/7\.png$/,
     );
     expect(screen.getByText('Check Last Successful QR Code Transaction')).toBeTruthy();
