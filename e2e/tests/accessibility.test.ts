@@ -15,7 +15,6 @@ import {
   onScreen,
   pageTest,
   screenshot,
-  waitFor,
 } from '../helpers';
 
 // Run as the test's own code: the app's Content Security Policy refuses inline scripts.
