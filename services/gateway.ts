@@ -154,6 +154,25 @@ async function parse(response: Response): Promise<GatewayResponse> {
 }
 
 /**
+ * One request's callback, called once: by the answer, or by the end of the time limit, which
+ * `onLimit` turns into a response (after stopping the request).
+ */
+function callOnce(callback: GatewayCallback, limitMs: number, onLimit: () => GatewayResponse) {
+  let done = false;
+  const finish = (response: GatewayResponse) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback(response);
+  };
+  const timer = setTimeout(() => {
+    logError(`no answer within ${limitMs} ms`);
+    finish(onLimit());
+  }, limitMs);
+  return { finish, isDone: () => done };
+}
+
+/**
  * Sends one request and calls back exactly once: with the answer, or with the failure response
  * when it cannot be sent, cannot be read, or is not answered within `limitMs`. A write that
  * may have been done (`once`) ends without an answer as "belum diketahui" instead.
@@ -166,19 +185,11 @@ function send(
   once = false,
 ): void {
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
-  let done = false;
-  const finish = (response: GatewayResponse) => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    callback(response);
-  };
   const noAnswer = () => madeUp(once ? unknownResponse() : failureResponse());
-  const timer = setTimeout(() => {
-    logError(`no answer within ${limitMs} ms`);
+  const { finish } = callOnce(callback, limitMs, () => {
     abort?.abort();
-    finish(noAnswer());
-  }, limitMs);
+    return noAnswer();
+  });
   fetch(address, abort ? { ...init, signal: abort.signal } : init)
     .then(
       (response) =>
@@ -317,29 +328,23 @@ function sendUpload(
   onProgress: UploadProgress | undefined,
 ): void {
   const xhr = new XMLHttpRequest();
-  let done = false;
-  const finish = (response: GatewayResponse) => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    callback(response);
-  };
+  const { finish, isDone } = callOnce(callback, upload_timeout_ms, () => {
+    // Marked done first: the abort's own event finds the callback already called.
+    setTimeout(() => xhr.abort(), 0);
+    return madeUp(failureResponse());
+  });
   const fail = (description: string) => {
-    if (done) return;
+    if (isDone()) return;
     logError(description);
     finish(madeUp(failureResponse()));
   };
-  const timer = setTimeout(() => {
-    fail(`no answer within ${upload_timeout_ms} ms`);
-    xhr.abort();
-  }, upload_timeout_ms);
   xhr.onload = () => finish(envelopeOf(xhr.status, String(xhr.responseText ?? '')));
   xhr.onerror = () => fail('upload could not be sent');
   xhr.onabort = () => fail('upload aborted');
   xhr.ontimeout = () => fail('upload timed out');
   if (onProgress && xhr.upload) {
     xhr.upload.onprogress = (event) => {
-      if (done || !event.lengthComputable || !(event.total > 0)) return;
+      if (isDone() || !event.lengthComputable || !(event.total > 0)) return;
       onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
     };
   }
