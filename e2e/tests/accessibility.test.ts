@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   byLabel,
@@ -15,6 +15,7 @@ import {
   onScreen,
   pageTest,
   screenshot,
+  tapRevealed,
 } from '../helpers';
 
 // Run as the test's own code: the app's Content Security Policy refuses inline scripts.
@@ -80,12 +81,6 @@ const menuRows = (page: Page) => page.getByTestId(/^menu-/).getByRole('button');
 
 const back = (page: Page) => byRole(page, 'button', 'Kembali').first();
 
-async function tap(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'attached' });
-  await locator.scrollIntoViewIfNeeded();
-  await (await onScreen(locator)).click();
-}
-
 /** The screen opened from a home row: waited for by its back arrow and its heading. */
 async function openedScreen(page: Page): Promise<string> {
   await onScreen(back(page));
@@ -105,15 +100,15 @@ async function walkHome(page: Page, seller: string, findings: Findings): Promise
     rows.map((row) => row.getAttribute('aria-label') ?? ''),
   )) as string[];
   for (const [index, label] of labels.entries()) {
-    await tap(menuRows(page).nth(index));
+    await tapRevealed(menuRows(page).nth(index));
     const title = await openedScreen(page);
     await findings.check(page, `${seller} ${label} (${title})`);
-    await tap(back(page));
+    await tapRevealed(back(page));
     await onScreen(menuRows(page).nth(index));
   }
-  await tap(byRole(page, 'button', 'Toko'));
+  await tapRevealed(byRole(page, 'button', 'Toko'));
   await findings.check(page, `${seller} Toko (${await openedScreen(page)})`);
-  await tap(back(page));
+  await tapRevealed(back(page));
 }
 
 describe('accessibility of the demo walk', () => {

@@ -8,6 +8,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { gatewayRead, sellerFacts } from '../gatewayApi';
 import {
+  acknowledgeWarning,
   byLabel,
   byRole,
   byText,
@@ -17,7 +18,9 @@ import {
   offScreen,
   onScreen,
   pageTest,
+  revealed,
   screenshot,
+  tapRevealed,
   waitFor,
 } from '../helpers';
 import { makePhotoJpeg } from '../../scripts/image-picker-page';
@@ -43,22 +46,13 @@ const fullSpeed = (cdp: CDPSession) =>
     uploadThroughput: -1,
   });
 
-/** Scrolls to something, as the seller would, and waits until it is on screen. */
-async function shows(locator: Locator): Promise<Locator> {
-  await locator.waitFor({ state: 'attached' });
-  await locator.scrollIntoViewIfNeeded();
-  return onScreen(locator);
-}
-
-const tap = async (locator: Locator) => (await shows(locator)).click();
-
 /** A photo-sized picture through "Tambah gambar" and the browser's file chooser. */
 async function pickPhoto(page: Page, name: string, withSource: boolean): Promise<void> {
   const buffer = await makePhotoJpeg(page, 1280, 960, 'image/jpeg');
   // Waited for before the touch: without a source to choose, the chooser opens at once.
   const chooser = page.waitForEvent('filechooser');
-  await tap(byRole(page, 'button', 'Tambah gambar'));
-  if (withSource) await tap(byRole(page, 'button', 'Galeri'));
+  await tapRevealed(byRole(page, 'button', 'Tambah gambar'));
+  if (withSource) await tapRevealed(byRole(page, 'button', 'Galeri'));
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
 
@@ -95,14 +89,6 @@ async function watchProgress(page: Page, bar: Locator, done: Locator): Promise<n
   return seen;
 }
 
-/** The "Peringatan" dialog with this message, closed with its button. */
-async function acknowledge(page: Page, message: string): Promise<void> {
-  const dialog = await onScreen(byRole(page, 'alertdialog', 'Peringatan'));
-  await onScreen(dialog.getByText(message, { exact: true }));
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await offScreen(byRole(page, 'alertdialog', 'Peringatan'));
-}
-
 async function temporaryPictures(seller: typeof DEMO_SELLERS.budi): Promise<unknown[]> {
   const facts = await sellerFacts(seller);
   const answer = await gatewayRead(
@@ -121,7 +107,9 @@ describe('product pictures', () => {
   afterEach(() => control.clearFaults());
 
   async function openAdd(page: Page) {
-    await tap(page.getByTestId('menu-BARANG').getByRole('button', { name: 'Tambah', exact: true }));
+    await tapRevealed(
+      page.getByTestId('menu-BARANG').getByRole('button', { name: 'Tambah', exact: true }),
+    );
     await onScreen(byRole(page, 'heading', 'TAMBAH PRODUK'));
     await onScreen(byRole(page, 'button', 'Tambah gambar'));
   }
@@ -153,21 +141,21 @@ describe('product pictures', () => {
       const n = before + 1;
       await control.fault({ method: 'product/upload-image-temp', mode: 'html', times: 1 });
       await pickPhoto(page, 'IMG_0102.jpg', true);
-      await acknowledge(page, 'koneksi error');
+      await acknowledgeWarning(page, 'koneksi error');
       await onScreen(byText(page, 'Gagal mengunggah'));
       await onScreen(byLabel(page, `Gambar ${n}, gagal diunggah`));
       await screenshot(page, 'uploads failed tile');
       assert.equal((await temporaryPictures(DEMO_SELLERS.budi)).length, before);
 
-      await tap(byRole(page, 'button', `Coba lagi gambar ${n}`));
+      await tapRevealed(byRole(page, 'button', `Coba lagi gambar ${n}`));
       await onScreen(byRole(page, 'button', `Gambar ${n}`));
       await offScreen(byText(page, 'Gagal mengunggah'));
       assert.equal((await temporaryPictures(DEMO_SELLERS.budi)).length, before + 1);
 
       await control.fault({ method: 'product/upload-image-temp', mode: 'html', times: 1 });
       await pickPhoto(page, 'IMG_0103.jpg', true);
-      await acknowledge(page, 'koneksi error');
-      await tap(byRole(page, 'button', `Hapus gambar ${n + 1}`));
+      await acknowledgeWarning(page, 'koneksi error');
+      await tapRevealed(byRole(page, 'button', `Hapus gambar ${n + 1}`));
       await offScreen(byText(page, 'Gagal mengunggah'));
       assert.equal(await byLabel(page, `Gambar ${n + 1}, gagal diunggah`).count(), 0);
       assert.equal((await temporaryPictures(DEMO_SELLERS.budi)).length, before + 1);
@@ -180,7 +168,7 @@ describe('store picture', () => {
   afterEach(() => control.clearFaults());
 
   async function openProfile(page: Page) {
-    await tap(byRole(page, 'button', 'Toko'));
+    await tapRevealed(byRole(page, 'button', 'Toko'));
     await onScreen(byRole(page, 'heading', 'PROFIL TOKO'));
     await onScreen(byLabel(page, 'QR code toko'));
   }
@@ -199,7 +187,7 @@ describe('store picture', () => {
       const cdp = await slowUploads(page);
       await pickPhoto(page, 'etalase.jpg', false);
       await onScreen(byLabel(page, 'Gambar 1'));
-      await tap(byRole(page, 'button', 'Simpan'));
+      await tapRevealed(byRole(page, 'button', 'Simpan'));
       await watchProgress(
         page,
         byRole(page, 'progressbar', 'Mengunggah gambar 1'),
@@ -214,13 +202,13 @@ describe('store picture', () => {
       await control.fault({ method: 'store/update', mode: 'html', times: 1 });
       await pickPhoto(page, 'etalase-baru.jpg', false);
       await onScreen(byLabel(page, 'Gambar 1'));
-      await tap(byRole(page, 'button', 'Simpan'));
-      await acknowledge(page, 'koneksi error');
-      await shows(byLabel(page, 'Gambar 1, gagal diunggah'));
+      await tapRevealed(byRole(page, 'button', 'Simpan'));
+      await acknowledgeWarning(page, 'koneksi error');
+      await revealed(byLabel(page, 'Gambar 1, gagal diunggah'));
       await onScreen(byText(page, 'Gagal mengunggah'));
       await screenshot(page, 'uploads store picture failed');
       assert.equal(await pictureOf(), second);
-      await tap(byRole(page, 'button', 'Coba lagi gambar 1'));
+      await tapRevealed(byRole(page, 'button', 'Coba lagi gambar 1'));
       await offScreen(byText(page, 'Gagal mengunggah'));
       await offScreen(byLabel(page, 'Memproses'));
       await onScreen(byLabel(page, 'Gambar 1'));
