@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -42,6 +42,7 @@ function mount(clearsPage?: boolean) {
     <Provider store={appStore}>
       <PagedScreen
         accessibilityLabel="Daftar FAQ"
+        emptyText="Belum ada FAQ"
         source={source}
         layout={layout}
         clearsPage={clearsPage}
@@ -53,17 +54,19 @@ function mount(clearsPage?: boolean) {
   return { ...view, appStore, asked };
 }
 
-const answer = (appStore: ReturnType<typeof makeStore>, ids: number[], next: number) =>
+const answer = (
+  appStore: ReturnType<typeof makeStore>,
+  ids: number[],
+  next: number,
+  api = { status: true, message: '' },
+) =>
   act(async () => {
-    const done = faqActions.GET_DONE({
-      data: ids.map(question),
-      next,
-      api: { status: true, message: '' },
-    }) as unknown as Outcome;
+    const done = faqActions.GET_DONE({ data: ids.map(question), next, api }) as unknown as Outcome;
     const request = pending.shift();
     if (request) request(done);
     else appStore.dispatch(done as never);
   });
+const failedApi = { status: false, message: 'koneksi error' };
 
 describe('PagedScreen', () => {
   test('asks for the first page, shows the spinner until it arrives, then the rows in order', async () => {
@@ -95,6 +98,48 @@ describe('PagedScreen', () => {
       expect(appStore.getState().routes.page).toBe(page);
     },
   );
+
+  test('a failed first page says so, and "Coba lagi" asks for the first page again', async () => {
+    const { appStore, asked } = mount();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await answer(appStore, [], 0, failedApi);
+    expect(screen.getByText('Gagal memuat daftar.')).toBeTruthy();
+    // A failure is not an empty list.
+    expect(screen.queryByText('Belum ada FAQ')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Coba lagi'));
+    expect(asked.map(([first]) => first)).toEqual([true, true]);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    await answer(appStore, [7], 0);
+    expect(screen.getByText('0: Pertanyaan 7')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat daftar.')).toBeNull();
+  });
+
+  test('an empty first page says there is nothing yet, with no retry', async () => {
+    const { appStore, asked } = mount();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await answer(appStore, [], 0);
+    expect(screen.getByText('Belum ada FAQ')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat daftar.')).toBeNull();
+    expect(screen.queryByLabelText('Coba lagi')).toBeNull();
+  });
+
+  test('a failed following page keeps the rows and says nothing', async () => {
+    const { appStore, asked } = mount();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await answer(appStore, [7, 8], 2);
+    fireEvent.scroll(screen.getByLabelText('Daftar FAQ'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 400, height: 2200 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await waitFor(() => expect(asked.map(([first]) => first)).toEqual([true, false]));
+    await answer(appStore, [], 0, failedApi);
+    expect(screen.queryAllByText(/^\d+: Pertanyaan/)).toHaveLength(2);
+    expect(screen.queryByText('Gagal memuat daftar.')).toBeNull();
+    expect(screen.queryByText('Belum ada FAQ')).toBeNull();
+  });
 
   test('keyBy keys a row by its id and position, so a row sent twice is still drawn twice', () => {
     const key = keyBy('faq_id');

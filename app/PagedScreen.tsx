@@ -45,6 +45,8 @@ export interface PagedScreenProps<S extends SliceName> {
   /** One row; `index` is its position in the list. A stable function keeps drawn rows. */
   row: (item: GatewayRecord, index: number) => ReactElement;
   accessibilityLabel: string;
+  /** What the list says when it loaded and holds no rows ("Belum ada …"). */
+  emptyText: string;
   /** Drawn above the list, e.g. whose list it is. */
   above?: ReactNode;
   /** A route's own list clears the open-screen guard when it closes; a tab's leaves it. */
@@ -71,6 +73,7 @@ export function PagedScreen<S extends SliceName>({
   layout,
   row,
   accessibilityLabel,
+  emptyText,
   above,
   clearsPage = true,
 }: PagedScreenProps<S>) {
@@ -95,6 +98,7 @@ export function PagedScreen<S extends SliceName>({
       <Screen loading={list.loading} above={above}>
         <Rows
           accessibilityLabel={accessibilityLabel}
+          emptyText={emptyText}
           data={rows}
           keyExtractor={source.key}
           renderItem={renderItem}

@@ -28,6 +28,8 @@ export interface PagedListState {
   loading: boolean;
   /** The last first page (or refresh) this screen asked for was not loaded. */
   failed: boolean;
+  /** Asks for the first page again, behind the spinner (the failure line's "Coba lagi"). */
+  retry: () => void;
   loadingMore: boolean;
   refreshing: boolean;
   pageSize: number;
@@ -40,6 +42,8 @@ export interface PagedListState {
     refreshing: boolean;
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
     onRefresh: () => void;
+    failed: boolean;
+    onRetry: () => void;
   };
 }
 
@@ -124,9 +128,34 @@ export function usePagedList<S extends SliceName>(options: PagedListOptions<S>):
     loadFirst();
   }, [loadFirst]);
 
+  const retry = useCallback(() => {
+    if (refreshRef.current || moreRef.current) return;
+    setFailed(false);
+    setLoading(true);
+    loadFirst();
+  }, [loadFirst]);
+
   const listProps = useMemo(
-    () => ({ initialRows: pageSize, loadingMore, refreshing, onScroll, onRefresh }),
-    [pageSize, loadingMore, refreshing, onScroll, onRefresh],
+    () => ({
+      initialRows: pageSize,
+      loadingMore,
+      refreshing,
+      onScroll,
+      onRefresh,
+      failed,
+      onRetry: retry,
+    }),
+    [pageSize, loadingMore, refreshing, onScroll, onRefresh, failed, retry],
   );
-  return { loading, failed, loadingMore, refreshing, pageSize, onScroll, onRefresh, listProps };
+  return {
+    loading,
+    failed,
+    retry,
+    loadingMore,
+    refreshing,
+    pageSize,
+    onScroll,
+    onRefresh,
+    listProps,
+  };
 }

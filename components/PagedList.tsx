@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { color } from '../services/theme';
+import { ListNotice } from './ListNotice';
 import { usePullToRefresh } from './pullToRefresh';
 
 export interface PagedListProps<T> {
@@ -32,6 +33,12 @@ export interface PagedListProps<T> {
   footerHeight?: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The first page was not loaded: the list says so instead of showing itself empty. */
+  failed?: boolean;
+  /** Asks for the first page again (the failure line's "Coba lagi"). */
+  onRetry?: () => void;
+  /** What the list says when it loaded and holds no rows ("Belum ada …"). */
+  emptyText?: string;
 }
 
 // Rows are drawn within this many screen heights around the visible part.
@@ -52,6 +59,9 @@ export function PagedList<T>({
   footerHeight = 50,
   style,
   accessibilityLabel,
+  failed = false,
+  onRetry,
+  emptyText,
 }: PagedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const pull = usePullToRefresh(list, refreshing, onRefresh);
@@ -83,6 +93,9 @@ export function PagedList<T>({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={pull}
       ListFooterComponent={footer}
+      ListEmptyComponent={
+        refreshing ? null : <ListNotice failed={failed} onRetry={onRetry} emptyText={emptyText} />
+      }
     />
   );
 }

@@ -21,6 +21,7 @@ import {
 
 import { color } from '../services/theme';
 import type { PagedListProps } from './PagedList';
+import { ListNotice } from './ListNotice';
 import { drawnRows, growRows, rowWindow, sameRange, type RowRange } from './listWindow';
 import { usePullToRefresh } from './pullToRefresh';
 
@@ -107,6 +108,9 @@ export function PagedList<T>({
   footerHeight = 50,
   style,
   accessibilityLabel,
+  failed = false,
+  onRetry,
+  emptyText,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The pull reads the scrolling node the way it reads a list's.
@@ -233,6 +237,9 @@ export function PagedList<T>({
       >
         <View onLayout={onHeaderLayout}>{pull}</View>
         <div style={{ ...spacerStyle, height: rows * rowHeight }}>{body}</div>
+        {data.length === 0 && !refreshing ? (
+          <ListNotice failed={failed} onRetry={onRetry} emptyText={emptyText} />
+        ) : null}
         {footer}
       </div>
     </View>

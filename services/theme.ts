@@ -10,6 +10,9 @@ export const color = {
   font: { dark: '#020202', grey: '#666666', primary: '#C41C1C', secondary: '#5C5C5C' },
   border: { light: '#E0E0E0', dark: '#424242', quote: '#cccccc' },
   icon: { success: '#4CAF50', danger: '#B71C1C', default: '#BDBDBD', grey: '#E0E0E0' },
+  // A request the marketplace settles later (a withdrawal): waiting, done or refused, each
+  // dark enough to read as text on white.
+  state: { waiting: '#A15C00', done: '#2E7D32', refused: '#B71C1C' },
   // Plain surfaces; not a brand role.
   white: '#FFFFFF',
   black: '#000000',

@@ -13,6 +13,7 @@ import { useGuardedOpen } from '../navigation/guard';
 import type { ScreenProps } from '../navigation/types';
 import { afterInteractions } from '../../services/schedule';
 import { mainMenu, type MenuRow } from './mainMenu';
+import { useBalanceOnReturn } from './useBalanceOnReturn';
 import { useLogout } from './useLogout';
 
 /** The seller's hub after login: store and seller, balance and points, the main menu, logout. */
@@ -34,7 +35,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Main'>) {
   const { busy, logout } = useLogout(navigation);
 
   const menu = useMemo(() => mainMenu(store.status, pages), [store.status, pages]);
-  const openRow = (row: MenuRow) => open(row.route, row.params);
+  const leaving = useBalanceOnReturn(navigation);
+  const openRow = (row: MenuRow) => {
+    leaving(row.route);
+    open(row.route, row.params);
+  };
 
   return (
     <Screen preset="form" busy={busy} contentStyle={styles.page}>

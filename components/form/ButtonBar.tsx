@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-
 import { dimension } from '../../services/config';
 import { color } from '../../services/theme';
 import { Button } from './Button';
+import { secondaryLook } from './buttonLooks';
 import { Col } from './Col';
 import { FormButtonGroup } from './FormButtonGroup';
 import { Grid } from './Grid';
@@ -28,8 +27,8 @@ export function ButtonBar({ secondary, primary }: ButtonBarProps) {
               title={secondary.title}
               width={dimension.width / 2}
               backgroundColor={color.white}
-              containerStyle={s.secondary}
-              titleStyle={s.secondaryTitle}
+              containerStyle={secondaryLook.frame}
+              titleStyle={secondaryLook.title}
               onPress={secondary.onPress}
             />
           </Col>
@@ -41,8 +40,3 @@ export function ButtonBar({ secondary, primary }: ButtonBarProps) {
     </FormButtonGroup>
   );
 }
-
-const s = StyleSheet.create({
-  secondary: { borderWidth: 1, borderColor: color.border.dark },
-  secondaryTitle: { color: color.font.dark },
-});

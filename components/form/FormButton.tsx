@@ -8,11 +8,14 @@ import {
 } from 'react-native';
 
 import { color } from '../../services/theme';
+import { secondaryLook } from './buttonLooks';
 
 export type FormButtonProps = {
   title: string;
   /** Greys the button out and ignores touches. */
   disabled?: boolean;
+  /** `secondary`: outlined on white, for the choice beside the form's own (e.g. LOGOUT). */
+  variant?: 'primary' | 'secondary';
   containerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   testID?: string;
@@ -22,6 +25,7 @@ export type FormButtonProps = {
 export function FormButton({
   title,
   disabled = false,
+  variant = 'primary',
   containerStyle,
   onPress,
   testID,
@@ -35,9 +39,12 @@ export function FormButton({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled }}
-        style={[s.button, { backgroundColor: disabled ? color.font.grey : color.themes.primary }]}
+        style={[s.button, variant === 'secondary' && secondaryLook.frame, disabled && s.disabled]}
       >
-        <Text allowFontScaling={false} style={s.title}>
+        <Text
+          allowFontScaling={false}
+          style={[s.title, variant === 'secondary' && secondaryLook.title]}
+        >
           {title}
         </Text>
       </TouchableOpacity>
@@ -47,6 +54,12 @@ export function FormButton({
 
 const s = StyleSheet.create({
   container: { marginTop: 25 },
-  button: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.themes.primary,
+  },
+  disabled: { backgroundColor: color.font.grey },
   title: { color: color.white, fontSize: 14, fontWeight: 'bold' },
 });

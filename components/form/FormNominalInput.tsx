@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { color } from '../../services/theme';
 import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
+import { UNIT_GAP } from './sizes';
 import type { FrameProps } from './types';
 
 export type FormNominalInputProps = FrameProps & {
@@ -79,7 +80,8 @@ export function FormNominalInput({
 }
 
 const s = StyleSheet.create({
-  leftColumn: { flex: 0.2, justifyContent: 'center' },
+  // A unit set right would otherwise touch the caption and the value beside it.
+  leftColumn: { flex: 0.2, justifyContent: 'center', paddingRight: UNIT_GAP },
   leftLabel: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
   // Level with the input once the caption stands above it (see FormTextInput).
   leftLabelFilled: { top: 12 },

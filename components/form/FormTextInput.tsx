@@ -13,6 +13,7 @@ import {
 import { color } from '../../services/theme';
 import { FormItem } from './FormItem';
 import { FormLabel } from './FormLabel';
+import { UNIT_GAP } from './sizes';
 import type { FrameProps } from './types';
 import { useLatest } from '../useLatest';
 
@@ -150,7 +151,8 @@ export function FormTextInput({
 }
 
 const s = StyleSheet.create({
-  leftColumn: { flex: 0.2, justifyContent: 'center' },
+  // A unit set right would otherwise touch the caption and the value beside it.
+  leftColumn: { flex: 0.2, justifyContent: 'center', paddingRight: UNIT_GAP },
   leftLabel: { fontWeight: 'bold', fontSize: 16, color: color.font.dark },
   // Level with the input once the caption stands above it; an offset, since a margin in the
   // centred column would move it by half.

@@ -10,3 +10,6 @@ export const EMPTY_PICKER_TEXT = 'Tidak ada pilihan';
 
 /** Side of one picture tile: three fit across the screen with their spacing. */
 export const TILE_SIDE = (dimension.width - 40) / 3;
+
+/** Space between a unit set beside a field ("Rp", "gram") and the field's caption and value. */
+export const UNIT_GAP = 8;

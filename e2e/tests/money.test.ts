@@ -93,6 +93,17 @@ async function simulate(action: string, body: object): Promise<Record<string, un
   return control.simulate(action, body);
 }
 
+type Withdrawal = Record<string, unknown>;
+
+/** The colours a row is told apart by: its frame and its status text. */
+async function coloursOf(row: Locator, status: string) {
+  const frame = await row.evaluate((el) => getComputedStyle(el).borderTopColor);
+  const text = await row
+    .getByText(status, { exact: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  return { frame, text };
+}
+
 describe('balance top-up', () => {
   pageTest(
     'by virtual account: the amount, bank and number of the gateway, the copy, and back home',
@@ -231,6 +242,44 @@ describe('balance top-up', () => {
     },
     { allowErrors: [/Failed to load resource|ERR_EMPTY_RESPONSE|net::/] },
   );
+
+  pageTest(
+    'a virtual account paid while the result shows: home has the new balance on return',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(budi);
+      const before = await balanceOf(facts);
+      await logIn(s, budi);
+      await onScreen(byText(page, `Rp ${before.balance}`));
+
+      await startTopUp(s, '150000', recordMethods(page));
+      await (await onScreen(byRole(page, 'button', 'Transfer Bank'))).click();
+      await onScreen(byRole(page, 'heading', 'FORM TRANSFER BANK'));
+      await waitForText(page, 'PEMBAYARAN TRANSFER BANK');
+      await (await onScreen(byRole(page, 'button', 'Bayar'))).click();
+      await onScreen(byRole(page, 'heading', 'TOLVARO'));
+
+      const topUp = await latestTopUp(facts.token, facts.user.user_id);
+      await waitForText(page, String(topUp.midtrans_bank_number));
+      // The seller's bank pays the virtual account while the result screen is open.
+      await control.simulate('deposit/transfer', {
+        va_number: topUp.midtrans_bank_number,
+        amount: topUp.total,
+      });
+      const after = await waitFor(async () => {
+        const now = await balanceOf(facts);
+        return now.balance !== before.balance ? now : undefined;
+      });
+
+      await byRole(page, 'button', 'Kembali').click();
+      await menuRow(page, 'SALDO', 'Tambah Saldo').waitFor({ state: 'attached' });
+      const shown = byText(page, `Rp ${after.balance}`);
+      await shown.waitFor({ state: 'attached' });
+      await shown.scrollIntoViewIfNeeded();
+      await onScreen(shown);
+      await screenshot(page, 'home balance after a virtual account payment');
+    },
+  );
 });
 
 describe('withdrawal', () => {
@@ -284,6 +333,50 @@ describe('withdrawal', () => {
       await onScreen(byRole(page, 'heading', 'DETAIL PENARIKAN'));
       await waitForText(page, 'Menunggu Konfirmasi');
       assert.equal(await byText(page, 'Tgl Konfirmasi:').count(), 0);
+    },
+  );
+
+  pageTest(
+    'waiting, paid and refused each have their own colour and status; a refusal its note',
+    async (s) => {
+      const { page } = s;
+      const facts = await sellerFacts(budi);
+      const answer = await gatewayRead(
+        'withdrawal',
+        { start: 0, limit: 6, user_id: String(facts.user.user_id) },
+        facts.token,
+      );
+      const rows = answer.result.data as Withdrawal[];
+      const of = (status: number) => {
+        const found = rows.find((w) => Number(w.status) === status);
+        assert.ok(found, `the latest withdrawals should hold one of status ${status}`);
+        return found;
+      };
+      const states = [of(0), of(1), of(2)];
+      const refused = states[2];
+      assert.notEqual(String(refused.note), '', 'a refused withdrawal carries its note');
+
+      await logIn(s, budi);
+      await openFromHome(page, 'SALDO', 'Histori', 'HISTORI PENARIKAN');
+      const list = await onScreen(byLabel(page, 'Histori penarikan'));
+      const colours = [];
+      for (const w of states) {
+        const row = await onScreen(list.getByRole('button', { name: `Penarikan ${w.code}` }));
+        await onScreen(row.getByText(String(w.status_format), { exact: true }));
+        colours.push(await coloursOf(row, String(w.status_format)));
+      }
+      const distinct = (values: string[]) => new Set(values).size === values.length;
+      assert.ok(distinct(colours.map((c) => c.frame)), `frames: ${JSON.stringify(colours)}`);
+      assert.ok(distinct(colours.map((c) => c.text)), `status texts: ${JSON.stringify(colours)}`);
+      const refusedRow = list.getByRole('button', { name: `Penarikan ${refused.code}` });
+      await onScreen(refusedRow.getByText(String(refused.note)));
+      await screenshot(page, 'withdrawal states');
+
+      await refusedRow.click();
+      await onScreen(byRole(page, 'heading', 'DETAIL PENARIKAN'));
+      const note = await onScreen(byText(page, 'Catatan:'));
+      await onScreen(note.locator('..').getByText(String(refused.note), { exact: true }));
+      await waitForText(page, String(refused.status_format));
     },
   );
 });

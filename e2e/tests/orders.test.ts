@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { gatewayRead, sellerFacts, type SellerFacts } from '../gatewayApi';
+import { gatewayRead, gatewayWrite, sellerFacts, type SellerFacts } from '../gatewayApi';
 import {
   byLabel,
   byRole,
@@ -16,6 +16,7 @@ import {
   offScreen,
   onScreen,
   pageTest,
+  screenshot,
   waitFor,
   type Session,
 } from '../helpers';
@@ -194,7 +195,7 @@ describe('order lists', () => {
   });
 
   pageTest(
-    'a decision the gateway refuses closes the detail and leaves the order new',
+    'a decision the gateway refuses is told under "Peringatan"; the detail stays and the order is new',
     async (s) => {
       const { page } = s;
       const facts = await sellerFacts(DEMO_SELLERS.budi);
@@ -208,13 +209,57 @@ describe('order lists', () => {
       });
       const unpaid = fresh.find((o) => Number(o.payment.status) === 0 && shown.includes(lineOf(o)));
       assert.ok(unpaid, 'the first page should hold an unpaid order');
+      // What the gateway itself says to accepting it.
+      const refusal = await gatewayWrite(
+        'order/confirm',
+        {
+          transaction_id: String(unpaid.transaction.transaction_id),
+          transaction_detail_id: lineOf(unpaid),
+        },
+        facts.token,
+      );
+      assert.equal(refusal.status, false, 'the gateway should refuse an unpaid order');
       await openOrder(page, list, lineOf(unpaid));
       await (await onScreen(byRole(page, 'button', 'Terima'))).click();
-      await backToList(page);
-      await onScreen(rowOf(list, lineOf(unpaid)));
-      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      const dialog = await onScreen(byRole(page, 'alertdialog', 'Peringatan'));
+      await onScreen(dialog.getByText(refusal.message, { exact: true }));
+      await screenshot(page, 'orders refused decision');
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await offScreen(byRole(page, 'alertdialog', 'Peringatan'));
+      // Still on the order, with its decision still to make.
+      await onScreen(byRole(page, 'heading', 'DETAIL TRANSAKSI'));
+      await onScreen(byRole(page, 'button', 'Terima'));
       assert.ok((await allOrders(facts, 'order', '0')).map(lineOf).includes(lineOf(unpaid)));
     },
+  );
+
+  pageTest(
+    'a decision whose answer never comes says its outcome is not known; the detail stays',
+    async (s) => {
+      const { page } = s;
+      await logIn(s, DEMO_SELLERS.budi);
+      await openMenu(s, 'TRANSAKSI', 'Baru / Proses');
+      const list = await onScreen(newList(page));
+      const first = await waitFor(async () => (await rowIds(list))[0]);
+      await openOrder(page, list, first);
+      // Until cleared: Chromium sends a POST again by itself when a reused connection drops.
+      await control.fault({ method: 'order/cancel', mode: 'drop' });
+      try {
+        await (await onScreen(byRole(page, 'button', 'Tolak'))).click();
+        const dialog = await onScreen(byRole(page, 'alertdialog', 'Peringatan'));
+        await onScreen(
+          dialog.getByText(
+            'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
+            { exact: true },
+          ),
+        );
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      } finally {
+        await control.clearFaults();
+      }
+      await onScreen(byRole(page, 'heading', 'DETAIL TRANSAKSI'));
+    },
+    { allowErrors: [/Failed to load resource|ERR_EMPTY_RESPONSE|net::/] },
   );
 });
 

@@ -31,6 +31,7 @@ export default function ChatList({ navigation }: ScreenProps<'ChatList'>) {
   return (
     <PagedScreen
       accessibilityLabel="Daftar percakapan"
+      emptyText="Belum ada pesan"
       source={source}
       layout={layout}
       row={(item) => {

@@ -51,6 +51,7 @@ export default function DepositHistory(_props: ScreenProps<'DepositHistory'>) {
   return (
     <PagedScreen
       accessibilityLabel="Histori tambah saldo"
+      emptyText="Belum ada tambah saldo"
       source={source}
       layout={layout}
       row={(item) => <TopUpRow item={item} />}

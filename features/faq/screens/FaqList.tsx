@@ -28,6 +28,7 @@ export default function FaqList({ navigation }: ScreenProps<'FaqList'>) {
   return (
     <PagedScreen
       accessibilityLabel="Daftar FAQ"
+      emptyText="Belum ada FAQ"
       source={source}
       layout={layout}
       row={(item) => (

@@ -20,6 +20,7 @@ export default function PointHistory(_props: ScreenProps<'PointHistory'>) {
   return (
     <PagedScreen
       accessibilityLabel="Histori poin"
+      emptyText="Belum ada poin"
       source={source}
       layout={layout}
       row={(item) => (

@@ -164,6 +164,7 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
       <PagedList
         style={styles.grid}
         accessibilityLabel={listTitle(status)}
+        emptyText={status === 0 ? 'Belum ada produk draft' : 'Belum ada produk dijual'}
         data={rows}
         renderItem={renderItem}
         keyExtractor={rowKey}
@@ -174,9 +175,21 @@ export default function ProductList({ navigation, route }: ScreenProps<'ProductL
         refreshing={refreshing}
         onScroll={onScroll}
         onRefresh={list.onRefresh}
+        failed={list.failed}
+        onRetry={list.retry}
       />
     ),
-    [status, rows, renderItem, loadingMore, refreshing, onScroll, list.onRefresh],
+    [
+      status,
+      rows,
+      renderItem,
+      loadingMore,
+      refreshing,
+      onScroll,
+      list.onRefresh,
+      list.failed,
+      list.retry,
+    ],
   );
 
   return <Screen loading={loading || deleting}>{grid}</Screen>;

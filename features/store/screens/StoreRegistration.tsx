@@ -5,6 +5,7 @@ import { resetTo, useClearPageOnClose } from '@/app/navigation/guard';
 import type { ScreenProps } from '@/app/navigation/types';
 import { useLogout } from '@/app/screens/useLogout';
 import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { FormButton, SectionForm, formSection } from '@/components/form';
 import { asNumber } from '@/services/records';
 import { afterInteractions, nextFrame } from '@/services/schedule';
@@ -52,6 +53,14 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
 
   return (
     <Screen preset="form" busy={submit.busy || logout.busy} contentStyle={styles.page}>
+      <View style={styles.intro}>
+        <Text preset="heading" accessibilityRole="header">
+          Daftarkan Toko Anda
+        </Text>
+        <Text preset="paragraph" tone="muted" style={styles.lead}>
+          Lengkapi gambar dan detail toko anda, lalu tekan Simpan untuk mulai berjualan.
+        </Text>
+      </View>
       <SectionForm
         sections={[
           formSection('GAMBAR TOKO', [pictures.row]),
@@ -61,7 +70,7 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
       <View style={styles.buttons}>
         <FormButton title="Simpan" onPress={onSave} />
         {/* A seller who cannot register yet is never locked in. */}
-        <FormButton title="LOGOUT" onPress={logout.logout} />
+        <FormButton title="LOGOUT" variant="secondary" onPress={logout.logout} />
       </View>
     </Screen>
   );
@@ -70,4 +79,6 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
 const styles = StyleSheet.create({
   page: { paddingBottom: 50 },
   buttons: { marginHorizontal: spacing.inset },
+  intro: { paddingHorizontal: spacing.inset, paddingTop: spacing.section },
+  lead: { marginTop: spacing.line },
 });

@@ -8,6 +8,8 @@ import { ORDER_ROW_HEIGHT, OrderRow } from './OrderParts';
 /** What tells the order lists apart: their slice list, operation and the detail they open. */
 export interface OrderListKind extends PageSource<'transaction'> {
   label: string;
+  /** What the list says when it holds no orders. */
+  empty: string;
   outlet?: boolean;
 }
 
@@ -49,6 +51,7 @@ export function OrderList({
   return (
     <PagedScreen
       accessibilityLabel={kind.label}
+      emptyText={kind.empty}
       source={kind}
       layout={layout}
       row={row}

@@ -20,14 +20,15 @@ export default function TransDetail({ navigation, route }: TransDetailTabProps<'
   // A record without a readable status offers no decision: it may not be a new order at all.
   const undecided = statusOf(item, 'transaction', 'detail_status') === 0;
 
-  // Whatever the gateway answered, the detail closes: on success the lists already show the
-  // change, and a refused decision leaves the order where it was.
-  const leave = () => {
-    navigation.goBack();
-    return 'navigates' as const;
-  };
+  // A decision taken closes the detail (the lists already show the change). One refused or
+  // dropped keeps it open under "Peringatan": the seller must not take the order as decided.
   const submit = useSubmit('transaction', {
-    CONFIRMATION_DONE: { success: leave, failure: leave, alert: false },
+    CONFIRMATION_DONE: {
+      success: () => {
+        navigation.goBack();
+        return 'navigates';
+      },
+    },
   });
   const decide = (status: number) =>
     submit.send(() =>

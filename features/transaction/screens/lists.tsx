@@ -7,6 +7,7 @@ import { stackOf } from './tabNavigator';
 const kinds = {
   New: {
     label: 'Pesanan baru',
+    empty: 'Belum ada pesanan baru',
     slice: 'transaction',
     list: (state) => state.transaction.on_going,
     key: rowKey,
@@ -14,6 +15,7 @@ const kinds = {
   },
   Process: {
     label: 'Pesanan diproses',
+    empty: 'Belum ada pesanan diproses',
     slice: 'transaction',
     list: (state) => state.transaction.process,
     key: rowKey,
@@ -21,6 +23,7 @@ const kinds = {
   },
   TransHistory: {
     label: 'Histori transaksi',
+    empty: 'Belum ada pesanan',
     slice: 'transaction',
     list: (state) => state.transaction.history,
     key: rowKey,
@@ -28,6 +31,7 @@ const kinds = {
   },
   TransHistoryOutlet: {
     label: 'Histori transaksi outlet',
+    empty: 'Belum ada transaksi outlet',
     slice: 'transaction',
     list: (state) => state.transaction.history_outlet,
     key: rowKey,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { drop, json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
 import { methodOf, setUpStubGateway, until } from '@/testing/stubGateway';
@@ -222,24 +222,44 @@ describe('order detail', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['refused', json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' }), []],
+  it.each<[string, Reply, string]>([
+    [
+      'refused',
+      json({ status: false, message: 'Pesanan belum dibayar oleh pembeli' }),
+      'Pesanan belum dibayar oleh pembeli',
+    ],
     // Whether the order was accepted is not known: the seller is told to look first.
     [
       'unanswered',
       drop(),
-      ['Peringatan', 'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.'],
+      'Status transaksi belum diketahui. Periksa histori sebelum mencoba lagi.',
     ],
-  ])('a %s decision closes the detail', async (_n, reply, told) => {
-    answer = (req) => (req.method === 'POST' ? reply : json(fakePageAnswer([])));
-    const alert = jest.spyOn(require('react-native').Alert, 'alert');
-    const { navigation } = openDetail(fakeOrder(4));
-    fireEvent.press(screen.getByLabelText('Terima'));
-    await until(() => navigation.goBack.mock.calls.length === 1, 'going back');
-    await settle();
-    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(told.length ? [told] : []);
-    alert.mockRestore();
-  });
+  ])(
+    'a %s decision is told under "Peringatan" and the detail stays open',
+    async (_n, reply, told) => {
+      let decisions = 0;
+      answer = (req) => {
+        if (req.method !== 'POST') return json(fakePageAnswer([]));
+        decisions += 1;
+        return decisions === 1 ? reply : json({ status: true, message: '', result: fakeOrder(4) });
+      };
+      const alert = jest.spyOn(require('react-native').Alert, 'alert');
+      const { navigation } = openDetail(fakeOrder(4));
+      fireEvent.press(screen.getByLabelText('Terima'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      await settle();
+      expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Peringatan', told]]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText('Memproses')).toBeNull();
+      // The seller may decide again, and a decision taken closes the detail.
+      fireEvent.press(screen.getByLabelText('Tolak'));
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      expect(decisions).toBe(2);
+      alert.mockRestore();
+    },
+    // Two round trips and a dropped socket: room for a busy machine.
+    40000,
+  );
 });
 
 describe('order lists', () => {

@@ -51,6 +51,7 @@ function Group({ navigation, member }: { navigation: Navigator; member?: Gateway
   return (
     <PagedScreen
       accessibilityLabel="Anggota grup"
+      emptyText="Belum ada anggota grup"
       source={source}
       layout={layout}
       above={

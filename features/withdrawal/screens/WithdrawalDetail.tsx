@@ -4,6 +4,7 @@ import { InfoBox, LabelValue } from '@/components/InfoBox';
 import { Screen } from '@/components/Screen';
 import { SectionHeader } from '@/components/form';
 import { asNumber, asText } from '@/services/records';
+import { stateOf } from '../state';
 
 /** One withdrawal request as the history listed it. */
 export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetail'>) {
@@ -16,6 +17,10 @@ export default function WithdrawalDetail({ route }: ScreenProps<'WithdrawalDetai
   ];
   if (asNumber(item.status) === 1) rows.push(['Tgl Konfirmasi:', asText(item.confirmed)]);
   rows.push(['Status:', asText(item.status_format)]);
+  // Why the marketplace refused it: what the seller needs to put right before asking again.
+  if (stateOf(item) === 'refused' && asText(item.note) !== '') {
+    rows.push(['Catatan:', asText(item.note)]);
+  }
   return (
     <Screen preset="form">
       <SectionHeader title="DETAIL PENARIKAN" />

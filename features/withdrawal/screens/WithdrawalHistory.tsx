@@ -5,9 +5,10 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { PagedScreen, keyBy, type ListLayout, type PageSource } from '@/app/PagedScreen';
 import { Text } from '@/components/Text';
 import { Col } from '@/components/form';
-import { asNumber, asText } from '@/services/records';
+import { asText } from '@/services/records';
 import { color, spacing } from '@/services/theme';
 import { getHistory } from '../operations';
+import { stateColour, stateOf } from '../state';
 
 const layout: ListLayout = { rowHeight: 100, margin: 50, trigger: 300, rowsPerStep: 5 };
 const source: PageSource<'withdrawal'> = {
@@ -23,14 +24,12 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
   return (
     <PagedScreen
       accessibilityLabel="Histori penarikan"
+      emptyText="Belum ada penarikan"
       source={source}
       layout={layout}
       row={(item) => (
         <Col
-          containerStyle={[
-            styles.row,
-            { borderColor: asNumber(item.status) === 0 ? color.border.light : color.icon.success },
-          ]}
+          containerStyle={[styles.row, { borderColor: stateColour[stateOf(item)] }]}
           onPress={() => open('WithdrawalDetail', { item })}
           accessibilityLabel={`Penarikan ${asText(item.code)}`}
         >
@@ -40,6 +39,14 @@ export default function WithdrawalHistory({ navigation }: ScreenProps<'Withdrawa
           </Text>
           <Text preset="amountLarge" style={styles.amount} numberOfLines={1}>
             {`Rp ${asText(item.amount_format)}`}
+          </Text>
+          <Text preset="small" numberOfLines={1} style={styles.state}>
+            <Text weight="bold" style={{ color: stateColour[stateOf(item)] }}>
+              {asText(item.status_format)}
+            </Text>
+            {stateOf(item) === 'refused' && asText(item.note) !== '' ? (
+              <Text tone="muted">{` - ${asText(item.note)}`}</Text>
+            ) : null}
           </Text>
         </Col>
       )}
@@ -57,5 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
     borderWidth: 1,
   },
-  amount: { marginTop: 8 },
+  amount: { marginTop: spacing.line },
+  state: { marginTop: spacing.line },
 });

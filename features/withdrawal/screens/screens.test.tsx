@@ -1,5 +1,5 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { json, paramsOf, type RecordedRequest, type Reply } from '@/testing/httpStub';
 import { methodOf, setUpStubGateway } from '@/testing/stubGateway';
@@ -110,6 +110,57 @@ describe('withdrawal history and detail', () => {
     expect(opensOf(navigation)).toEqual([
       ['WithdrawalDetail', { item: fakeWithdrawal({ code: 'WD0002', status: 1 }) }],
     ]);
+  });
+
+  it('tells waiting, paid and refused apart by colour and status text; a refusal by its note', async () => {
+    const rows = [
+      fakeWithdrawal({ code: 'WD0001', status: 0, note: 'tidak tampil' }),
+      fakeWithdrawal({ code: 'WD0002', status: 1, status_format: 'Berhasil Ditransfer' }),
+      fakeWithdrawal({
+        code: 'WD0003',
+        status: 2,
+        status_format: 'Ditolak',
+        note: 'Nama pemilik rekening tidak sesuai',
+      }),
+    ];
+    answer = () => json(fakePageAnswer(rows));
+    renderScreen(screens.WithdrawalHistory, {
+      route: 'WithdrawalHistory',
+      prepare: (s) => signInAs(s),
+    });
+    await screen.findByLabelText('Penarikan WD0003');
+    const look = (code: string, status: string) => {
+      const row = screen.getByLabelText(`Penarikan ${code}`);
+      const frame = StyleSheet.flatten(row.props.style).borderColor;
+      const text = StyleSheet.flatten(within(row).getByText(status).props.style).color;
+      return { frame, text };
+    };
+    const looks = [
+      look('WD0001', 'Menunggu Konfirmasi'),
+      look('WD0002', 'Berhasil Ditransfer'),
+      look('WD0003', 'Ditolak'),
+    ];
+    expect(new Set(looks.map((l) => l.frame)).size).toBe(3);
+    expect(new Set(looks.map((l) => l.text)).size).toBe(3);
+    expect(
+      within(screen.getByLabelText('Penarikan WD0003')).getByText(/tidak sesuai$/),
+    ).toBeTruthy();
+    // Only a refusal carries its note.
+    expect(screen.queryByText(/tidak tampil/)).toBeNull();
+  });
+
+  it.each([
+    [2, 'Nama pemilik rekening tidak sesuai', true],
+    [2, '', false],
+    [0, 'catatan lama', false],
+    [1, 'catatan lama', false],
+  ])('status %s with note %p shows "Catatan:": %s', (status, note, shown) => {
+    renderScreen(screens.WithdrawalDetail, {
+      route: 'WithdrawalDetail',
+      params: { item: fakeWithdrawal({ status, note }) },
+    });
+    expect(screen.queryByText('Catatan:') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(note)).toBeTruthy();
   });
 
   it.each([

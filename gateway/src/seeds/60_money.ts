@@ -121,13 +121,18 @@ export default function seedMoney(s: SeedContext): void {
   topUps(budi.user_id, budi.phone, BUDI_TOPUPS);
   topUps(andi.user_id, andi.phone, ANDI_TOPUPS);
 
-  // Budi's withdrawals: most paid out, two refused, the latest two still waiting.
+  // Budi's withdrawals: most paid out, two refused (one among the latest, so the first page
+  // of the history shows every state), the latest two still waiting.
   const insertWithdrawal = db.prepare(
     `INSERT INTO withdrawals (withdrawal_id, user_id, code, amount, bank_name, account_number,
        account_name, status, note, created_at, confirmed_at)
      VALUES (?, ?, ?, ?, 'BCA', '5230117788', 'BUDI SANTOSO', ?, ?, ?, ?)`,
   );
   const count = 24;
+  const refusals: Record<number, string> = {
+    4: 'Nama pemilik rekening tidak sesuai',
+    [count - 4]: 'Nomor rekening tidak terdaftar di bank tujuan',
+  };
   for (let i = 0; i < count; i++) {
     const id = i + 1;
     const age = (count - i) * 3 + 1;
@@ -135,14 +140,15 @@ export default function seedMoney(s: SeedContext): void {
     const created = waiting
       ? clock.ago({ hours: (count - i) * 5 })
       : clock.ago({ days: age, hours: 2 });
-    const status = waiting ? 0 : i % 9 === 4 ? 2 : 1;
+    const note = refusals[i] ?? '';
+    const status = waiting ? 0 : note ? 2 : 1;
     insertWithdrawal.run(
       id,
       budi.user_id,
       `WD${created.slice(2, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
       (2 + Math.floor(random() * 30)) * 50_000,
       status,
-      status === 2 ? 'Nama pemilik rekening tidak sesuai' : '',
+      note,
       created,
       status === 0 ? null : clock.ago({ days: age - 1 }),
     );

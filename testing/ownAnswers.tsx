@@ -11,18 +11,16 @@ import { Provider } from 'react-redux';
 import { json, type RecordedRequest } from '@/testing/httpStub';
 import { methodOf, startStubGateway } from '@/testing/stubGateway';
 import { fakeOrder, fakeProduct, fakeWithdrawal } from '@/testing/fixtures';
-import { routeNames, routes } from './routes';
-import type { RouteName } from './types';
+import { routeNames, routes } from '@/app/navigation/routes';
+import type { RouteName } from '@/app/navigation/types';
 
 // Every screen, mounted while the slices hold DONE statuses left by screens before it, must
-// behave exactly as when they are idle: those answers were not its own.
-
-jest.mock('@/services/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-const { showAlert } = jest.requireMock('@/services/alert') as { showAlert: jest.Mock };
-jest.setTimeout(60_000);
+// behave exactly as when they are idle: those answers were not its own. The routes are shared
+// out over a few test files (`ownAnswers.<n>.test.tsx`) so that Jest runs them side by side;
+// each file mocks the alert (`jest.mock` belongs in the test file) before calling the suite.
 
 type Slice = Exclude<
-  keyof ReturnType<ReturnType<typeof import('../store').makeStore>['getState']>,
+  keyof ReturnType<ReturnType<typeof import('@/app/store').makeStore>['getState']>,
   'routes'
 >;
 /** Every slice with its status (all but `routes`), and the DONE names its constants declare. */
@@ -60,36 +58,49 @@ function asShipping() {
 const builtRoutes = routeNames.filter((name) => routes[name].screen !== null);
 
 let stub: Awaited<ReturnType<typeof startStubGateway>>;
+let showAlert: jest.Mock;
 let modules: {
-  makeStore: typeof import('../store').makeStore;
+  makeStore: typeof import('@/app/store').makeStore;
   signIn: typeof import('@/testing/session').signIn;
-  screenOf: typeof import('./screens').screenOf;
+  screenOf: typeof import('@/app/navigation/screens').screenOf;
 };
-beforeAll(async () => {
-  // Every request is answered at once, the same way whatever the state, so two mounts differ
-  // only by what the screen did.
-  stub = await startStubGateway((req: RecordedRequest) =>
-    json({ status: false, message: `ditolak ${methodOf(req)}`, result: [] }),
-  );
-  const { makeStore } = require('../store') as typeof import('../store');
-  sliceNames = Object.keys(makeStore().getState()).filter((n) => n !== 'routes') as Slice[];
-  doneNames = Object.fromEntries(
-    sliceNames.map((slice) => {
-      const constants = require(`../../features/${slice}/constants`) as Record<string, unknown>;
-      const names = Object.keys(constants).filter(
-        (name) => name.endsWith('_DONE') && constants[name] === name,
-      );
-      return [slice, names];
-    }),
-  ) as Record<Slice, string[]>;
-  rounds = Math.max(...sliceNames.map((slice) => doneNames[slice].length));
-  modules = {
-    makeStore,
-    signIn: require('@/testing/session').signIn,
-    screenOf: require('./screens').screenOf,
-  };
-});
-afterAll(() => stub.close());
+/** The suite for every `shards`-th route, starting at `shard`. */
+export function describeOwnAnswers(shard: number, shards: number) {
+  jest.setTimeout(60_000);
+  beforeAll(async () => {
+    showAlert = (jest.requireMock('@/services/alert') as { showAlert: jest.Mock }).showAlert;
+    // Every request is answered at once, the same way whatever the state, so two mounts differ
+    // only by what the screen did.
+    stub = await startStubGateway((req: RecordedRequest) =>
+      json({ status: false, message: `ditolak ${methodOf(req)}`, result: [] }),
+    );
+    const { makeStore } = require('@/app/store') as typeof import('@/app/store');
+    sliceNames = Object.keys(makeStore().getState()).filter((n) => n !== 'routes') as Slice[];
+    doneNames = Object.fromEntries(
+      sliceNames.map((slice) => {
+        const constants = require(`../features/${slice}/constants`) as Record<string, unknown>;
+        const names = Object.keys(constants).filter(
+          (name) => name.endsWith('_DONE') && constants[name] === name,
+        );
+        return [slice, names];
+      }),
+    ) as Record<Slice, string[]>;
+    rounds = Math.max(...sliceNames.map((slice) => doneNames[slice].length));
+    modules = {
+      makeStore,
+      signIn: require('@/testing/session').signIn,
+      screenOf: require('@/app/navigation/screens').screenOf,
+    };
+  });
+  afterAll(() => stub.close());
+
+  describe('a screen acts only on its own answers', () => {
+    test.each(builtRoutes.filter((_, index) => index % shards === shard))(
+      '%s, with DONE statuses left behind, does what it does from idle',
+      checkRoute,
+    );
+  });
+}
 
 /** The state of a signed-in seller with every slice at the given status and outcome. */
 function stateWith(statuses: Partial<Record<Slice, string>>, ok: boolean) {
@@ -156,25 +167,20 @@ async function mount(route: RouteName, state: Record<string, unknown>) {
   return seen;
 }
 
-describe('a screen acts only on its own answers', () => {
-  test.each(builtRoutes)(
-    '%s, with DONE statuses left behind, does what it does from idle',
-    async (route) => {
-      expect(modules.screenOf(route)).not.toBeNull();
-      // Once to load its chunk, then the mount to compare with.
-      await mount(route, stateWith({}, true));
-      for (const ok of [true, false]) {
-        const idle = await mount(route, stateWith({}, ok));
-        for (let round = 0; round < rounds; round++) {
-          const statuses: Partial<Record<Slice, string>> = {};
-          for (const slice of sliceNames) {
-            const names = doneNames[slice];
-            if (names.length > 0) statuses[slice] = names[round % names.length];
-          }
-          const left = await mount(route, stateWith(statuses, ok));
-          expect({ ok, statuses, ...left }).toEqual({ ok, statuses, ...idle });
-        }
+async function checkRoute(route: RouteName) {
+  expect(modules.screenOf(route)).not.toBeNull();
+  // Once to load its chunk, then the mount to compare with.
+  await mount(route, stateWith({}, true));
+  for (const ok of [true, false]) {
+    const idle = await mount(route, stateWith({}, ok));
+    for (let round = 0; round < rounds; round++) {
+      const statuses: Partial<Record<Slice, string>> = {};
+      for (const slice of sliceNames) {
+        const names = doneNames[slice];
+        if (names.length > 0) statuses[slice] = names[round % names.length];
       }
-    },
-  );
-});
+      const left = await mount(route, stateWith(statuses, ok));
+      expect({ ok, statuses, ...left }).toEqual({ ok, statuses, ...idle });
+    }
+  }
+}

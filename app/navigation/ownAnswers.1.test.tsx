@@ -1,0 +1,5 @@
+import { describeOwnAnswers } from '@/testing/ownAnswers';
+
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+describeOwnAnswers(0, 4);
