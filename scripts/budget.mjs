@@ -12,7 +12,7 @@ export const CEILING_KB = 215;
 
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
 
-/** The credential database's worker bundle, which the entry starts before anything else. */
+/** The credential database's worker bundle, which the page starts before its entry runs. */
 export function workerScripts(dir = JS_DIR) {
   if (!fs.existsSync(dir)) return [];
   return fs

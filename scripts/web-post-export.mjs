@@ -1,7 +1,7 @@
 // What happens to `expo export -p web` output before it is served: the source maps leave the
 // served folder (kept for the benchmark's module listing), the shared chunk of the lazy screens
-// stops loading at start, the entry gets V8's compile hint, and the service worker is written
-// with the list of files a start needs.
+// stops loading at start, the entry gets V8's compile hint, the page starts the credential
+// worker itself, and the service worker is written with the list of files a start needs.
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -153,6 +153,81 @@ export function addCompileHint(dist) {
   const code = fs.readFileSync(file, 'utf8');
   if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
   return file;
+}
+
+/** Where the page finds the worker that the page itself started (see `startWorkerEarly`). */
+export const EARLY_WORKER_GLOBAL = '__credentialWorker';
+const EARLY_WORKER_SCRIPT = 'credentialWorkerStart';
+
+const onlyFile = (files, what) => {
+  if (files.length !== 1) {
+    throw new Error(`web build: expected one ${what}, found ${files.length || 'none'}`);
+  }
+  return files[0];
+};
+
+/**
+ * The credential worker, started by a small script the page runs before the entry: a worker
+ * that the entry creates only starts once the entry's long first task has ended, and the
+ * stored login then waits for its engine and database. The script hands the worker its setup at once and
+ * notes a failure for the entry (services/credentialsWorkerStart.web.ts), which creates its own
+ * worker where this one is missing; a script that comes after the entry started its own does
+ * nothing. Returns the addresses, or null without a worker.
+ */
+export function startWorkerEarly(dist) {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const workers = filesUnder(jsDir).filter((file) =>
+    /^credentialsWorker-[^/]*\.js$/.test(path.basename(file)),
+  );
+  if (workers.length === 0) return null;
+  const assets = filesUnder(path.join(dist, 'assets'));
+  const started = {
+    worker: addressOf(dist, onlyFile(workers, 'credential worker')),
+    wasm: addressOf(
+      dist,
+      onlyFile(
+        assets.filter((file) => /^sql-wasm-browser\.[0-9a-f]+\.wasm$/.test(path.basename(file))),
+        'sql.js wasm asset',
+      ),
+    ),
+    packaged: addressOf(
+      dist,
+      onlyFile(
+        assets.filter(
+          (file) =>
+            /^data\.[0-9a-f]+\.db$/.test(path.basename(file)) &&
+            path.basename(path.dirname(file)) === 'db',
+        ),
+        'packaged credential database',
+      ),
+    ),
+  };
+  const code =
+    `(function(){if(window.${EARLY_WORKER_GLOBAL})return;var s={worker:null,failure:null};` +
+    `try{var a=function(p){return new URL(p,location.href).href},` +
+    `w=new Worker(${JSON.stringify(started.worker)});` +
+    `w.addEventListener("error",function(e){e.preventDefault();` +
+    `s.failure=s.failure||e.message||"failed"});` +
+    `w.postMessage({op:"setup",wasm:a(${JSON.stringify(started.wasm)}),` +
+    `packaged:a(${JSON.stringify(started.packaged)})});s.worker=w}catch(e){}` +
+    `window.${EARLY_WORKER_GLOBAL}=s})();\n`;
+  // A file of its own: the gateway's content policy runs no inline script.
+  const digest = crypto.createHash('md5').update(code).digest('hex');
+  const scriptFile = path.join(jsDir, `${EARLY_WORKER_SCRIPT}-${digest}.js`);
+  for (const name of fs.readdirSync(jsDir)) {
+    if (name.startsWith(`${EARLY_WORKER_SCRIPT}-`)) fs.rmSync(path.join(jsDir, name));
+  }
+  fs.writeFileSync(scriptFile, code);
+  const file = path.join(dist, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  // Before the entry, holding the parser for this small file: started any later, the worker's
+  // own thread waits for the end of the entry's long first task.
+  const tag = `<script src="${addressOf(dist, scriptFile)}"></script>`;
+  const first = html.search(/<script\b/i);
+  if (first < 0) throw new Error('web build: index.html loads no script');
+  fs.writeFileSync(file, html.slice(0, first) + tag + html.slice(first));
+  started.script = addressOf(dist, scriptFile);
+  return started;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -347,6 +422,7 @@ export function postExport(dist, mapsDir) {
   }
   const common = deferCommon(dist);
   const entry = addCompileHint(dist);
+  const early = startWorkerEarly(dist);
   const worker = writeServiceWorker(dist, common);
-  return { maps, common, entry, worker };
+  return { maps, common, entry, early, worker };
 }

@@ -1,5 +1,5 @@
-// Starts the credential database's worker before any other code of the app runs (index.ts
-// imports this first): the worker's code loads while the page still evaluates the app's own.
+// The credential database's worker, started before any other code of the app runs: by the
+// built page's own script (scripts/web-post-export.mjs), or here, first of index.ts's imports.
 // credentials.web.ts then sends it its requests.
 import type { WorkerSetup } from './credentialsWorker';
 
@@ -26,23 +26,43 @@ function setupNow(): WorkerSetup | null {
   return { op: 'setup', wasm: absolute(SQL_WASM), packaged: absolute(PACKAGED_DATABASE) };
 }
 
+/** What index.html's own script left: the worker it started, or why it could not. */
+interface PageStarted {
+  worker: Worker | null;
+  failure: string | null;
+}
+
+const page = globalThis as { __credentialWorker?: PageStarted };
+
 function start(): StartedWorker {
   const started: StartedWorker = { worker: null, failure: null, onFailure: () => undefined };
   const fail = (error: Error) => {
     started.failure ??= error;
     started.onFailure(error);
   };
-  try {
-    const worker = new Worker(
-      (require as MetroRequire).unstable_resolveWorker('./credentialsWorker.ts'),
-    );
+  const listen = (worker: Worker) => {
     worker.addEventListener('error', (event) => {
       event.preventDefault();
       fail(new Error(`credential worker: ${event.message || 'failed'}`));
     });
+    started.worker = worker;
+  };
+  // The built page starts the worker before its scripts arrive and has sent it its setup.
+  const early = page.__credentialWorker;
+  if (early?.worker) {
+    listen(early.worker);
+    if (early.failure) fail(new Error(`credential worker: ${early.failure}`));
+    return started;
+  }
+  try {
+    const worker = new Worker(
+      (require as MetroRequire).unstable_resolveWorker('./credentialsWorker.ts'),
+    );
+    listen(worker);
+    // A page script arriving after this point starts no second worker.
+    page.__credentialWorker = { worker, failure: null };
     const setup = setupNow();
     if (setup) worker.postMessage(setup);
-    started.worker = worker;
   } catch (error) {
     fail(new Error(`credential worker: ${error instanceof Error ? error.message : String(error)}`));
   }

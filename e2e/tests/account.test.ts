@@ -137,6 +137,35 @@ describe('stored login', () => {
     assert.equal(await field(page, 'No. HP').count(), 0, 'the welcome screen is still there');
   });
 
+  pageTest('the page starts the one credential worker before its entry runs', async (s) => {
+    const { page } = s;
+    const { store } = await sellerFacts(DEMO_SELLERS.budi);
+    await logIn(s, DEMO_SELLERS.budi);
+    await waitForText(page, String(store.name));
+    await page.reload();
+    await waitForText(page, String(store.name));
+    // The stored login came back through the worker the page's own script started.
+    const seen = await page.evaluate(() => {
+      const scripts = [...document.scripts].map((script) => script.src);
+      const started = (window as { __credentialWorker?: { worker: unknown; failure: unknown } })
+        .__credentialWorker;
+      return {
+        starter: scripts.findIndex((src) => src.includes('/credentialWorkerStart-')),
+        entry: scripts.findIndex((src) => /\/index-[^/]+\.js$/.test(src)),
+        workerFetches: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/credentialsWorker-')).length,
+        isWorker: started?.worker instanceof Worker,
+        failure: started?.failure ?? null,
+      };
+    });
+    assert.ok(seen.starter >= 0 && seen.starter < seen.entry, JSON.stringify(seen));
+    assert.deepEqual(
+      { workerFetches: seen.workerFetches, isWorker: seen.isWorker, failure: seen.failure },
+      { workerFetches: 1, isWorker: true, failure: null },
+    );
+  });
+
   pageTest('after LOGOUT neither a reload nor the back button returns home', async (s) => {
     const { page } = s;
     const { store } = await sellerFacts(DEMO_SELLERS.budi);
