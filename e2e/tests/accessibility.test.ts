@@ -92,24 +92,24 @@ async function openedScreen(page: Page): Promise<string> {
   return (await heading.textContent()) ?? '';
 }
 
-/** Home, then every screen its menu rows and its header open, one after another. */
-async function walkHome(page: Page, seller: string, findings: Findings): Promise<void> {
-  await onScreen(menuRows(page).first());
-  await findings.check(page, `${seller} home`);
-  const labels = (await menuRows(page).evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('aria-label') ?? ''),
+/** Every screen the rows of one home section open, one after another, and back each time. */
+async function walkSection(page: Page, who: string, section: string, findings: Findings) {
+  const rows = page.getByTestId(`menu-${section}`).getByRole('button');
+  await rows.first().waitFor({ state: 'attached' });
+  const labels = (await rows.evaluateAll((found) =>
+    found.map((row) => row.getAttribute('aria-label') ?? ''),
   )) as string[];
   for (const [index, label] of labels.entries()) {
-    await tapRevealed(menuRows(page).nth(index));
+    await tapRevealed(rows.nth(index));
     const title = await openedScreen(page);
-    await findings.check(page, `${seller} ${label} (${title})`);
+    await findings.check(page, `${who} ${label} (${title})`);
     await tapRevealed(back(page));
-    await onScreen(menuRows(page).nth(index));
+    await rows.nth(index).waitFor({ state: 'attached' });
   }
-  await tapRevealed(byRole(page, 'button', 'Toko'));
-  await findings.check(page, `${seller} Toko (${await openedScreen(page)})`);
-  await tapRevealed(back(page));
 }
+
+// Each section its own test: a whole seller's walk outlasts one test's time on a busy machine.
+const SECTIONS = ['BARANG', 'TRANSAKSI', 'Pesan', 'Outlet', 'SALDO', 'PENGATURAN', 'INFO'];
 
 describe('accessibility of the demo walk', () => {
   pageTest('the welcome screen and the store registration', async (s) => {
@@ -128,13 +128,24 @@ describe('accessibility of the demo walk', () => {
     ['budi', DEMO_SELLERS.budi],
     ['andi', DEMO_SELLERS.andi],
   ] as const) {
-    pageTest(`every screen ${name}'s menus reach`, async (s) => {
+    pageTest(`${name}'s home and store profile`, async (s) => {
       const { page } = s;
       const findings = new Findings();
       await logIn(s, seller);
-      await walkHome(page, name, findings);
-      await screenshot(page, `accessibility ${name} home`);
+      await onScreen(menuRows(page).first());
+      await findings.check(page, `${name} home`);
+      await tapRevealed(byRole(page, 'button', 'Toko'));
+      await findings.check(page, `${name} Toko (${await openedScreen(page)})`);
+      await screenshot(page, `accessibility ${name} store profile`);
       findings.assertNone();
     });
+    for (const section of SECTIONS) {
+      pageTest(`every screen ${name}'s ${section} menu reaches`, async (s) => {
+        const findings = new Findings();
+        await logIn(s, seller);
+        await walkSection(s.page, name, section, findings);
+        findings.assertNone();
+      });
+    }
   }
 });
