@@ -18,8 +18,14 @@ const HostContext = createContext<((on: boolean) => void) | null>(null);
 
 function Layer() {
   return (
-    <View style={[styles.loadingContainer, layer.fill]} accessibilityLabel="Memproses">
-      <ActivityIndicator size="large" color={color.spinner} style={styles.large} />
+    // The name is the indicator's own: it is the progress bar a screen reader announces.
+    <View style={[styles.loadingContainer, layer.fill]}>
+      <ActivityIndicator
+        size="large"
+        color={color.spinner}
+        style={styles.large}
+        accessibilityLabel="Memproses"
+      />
     </View>
   );
 }

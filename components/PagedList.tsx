@@ -70,8 +70,8 @@ export function PagedList<T>({
     [rowHeight],
   );
   const footer = loadingMore ? (
-    <View style={[styles.footer, { height: footerHeight }]} accessibilityLabel="Memuat lagi">
-      <ActivityIndicator size="small" color={color.spinner} />
+    <View style={[styles.footer, { height: footerHeight }]}>
+      <ActivityIndicator size="small" color={color.spinner} accessibilityLabel="Memuat lagi" />
     </View>
   ) : (
     <View style={{ height: footerHeight }} />

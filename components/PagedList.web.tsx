@@ -218,8 +218,8 @@ export function PagedList<T>({
   }, [drawn.first, drawn.last, blockRows, data, rowHeight, renderItem, keyExtractor]);
 
   const footer = loadingMore ? (
-    <View style={[styles.footer, { height: footerHeight }]} accessibilityLabel="Memuat lagi">
-      <ActivityIndicator size="small" color={color.spinner} />
+    <View style={[styles.footer, { height: footerHeight }]}>
+      <ActivityIndicator size="small" color={color.spinner} accessibilityLabel="Memuat lagi" />
     </View>
   ) : (
     <View style={{ height: footerHeight }} />
@@ -229,6 +229,8 @@ export function PagedList<T>({
     <View style={[styles.frame, style]}>
       <div
         ref={scroller}
+        // A name needs a role to belong to: a named scroller is a region of the page.
+        role={accessibilityLabel ? 'region' : undefined}
         aria-label={accessibilityLabel}
         onScroll={handleScroll}
         style={scrollerStyle}

@@ -1,12 +1,21 @@
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, styles } from '../services/theme';
 
-/** Shown in place of a screen's content until its first answer arrives. */
-export function ScreenSpinner() {
+/**
+ * Shown in place of a screen's content until its first answer arrives; `style` places it
+ * elsewhere (a picker's list).
+ */
+export function ScreenSpinner({ style = styles.center }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.center} accessibilityLabel="Memuat">
-      <ActivityIndicator size="large" color={color.spinner} style={styles.large} />
+    // The name is the indicator's own: it is the progress bar a screen reader announces.
+    <View style={style}>
+      <ActivityIndicator
+        size="large"
+        color={color.spinner}
+        style={styles.large}
+        accessibilityLabel="Memuat"
+      />
     </View>
   );
 }

@@ -67,8 +67,8 @@ export function usePullToRefresh(
 
   if (!refreshing) return null;
   return (
-    <View style={styles.bar} accessibilityLabel="Memuat ulang">
-      <ActivityIndicator size="small" color={color.spinner} />
+    <View style={styles.bar}>
+      <ActivityIndicator size="small" color={color.spinner} accessibilityLabel="Memuat ulang" />
     </View>
   );
 }

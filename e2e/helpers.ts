@@ -336,6 +336,25 @@ export async function offScreen(locator: Locator, timeout = APP_TIMEOUT): Promis
 }
 
 /** Waits until a text shows on screen and returns it. */
+/** Scrolls to something, as the seller would, and waits until it is on screen. */
+export async function revealed(locator: Locator): Promise<Locator> {
+  await locator.waitFor({ state: 'attached' });
+  await locator.scrollIntoViewIfNeeded();
+  return onScreen(locator);
+}
+
+/** Scrolls to a control and touches it. */
+export const tapRevealed = async (locator: Locator): Promise<void> =>
+  (await revealed(locator)).click();
+
+/** The "Peringatan" dialog with this message, closed with its button. */
+export async function acknowledgeWarning(page: Page, message: string): Promise<void> {
+  const dialog = await onScreen(byRole(page, 'alertdialog', 'Peringatan'));
+  await onScreen(dialog.getByText(message, { exact: true }));
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await offScreen(byRole(page, 'alertdialog', 'Peringatan'));
+}
+
 export const waitForText = (page: Page, text: string | RegExp, timeout = APP_TIMEOUT) =>
   onScreen(byText(page, text), timeout);
 

@@ -1,5 +1,5 @@
 import { drop, json, paramsOf, raw, type RecordedRequest, type Reply } from '../testing/httpStub';
-import { setUpStubGateway } from '../testing/stubGateway';
+import { setUpStubGateway, until } from '../testing/stubGateway';
 import type { GatewayResponse } from './gateway';
 import { readAnswer } from './records';
 
@@ -128,6 +128,36 @@ describe('request forms', () => {
     expect(req.body.toString('utf8')).not.toContain('name="image"');
   });
 
+  test('an upload reports the share of its body sent, rising to all of it before the answer', async () => {
+    const photo = Buffer.alloc(60_000, 7);
+    const form = gw.uploadForm('product/upload-image-temp', [['store_id', 5]], {
+      uri: `data:image/jpeg;base64,${photo.toString('base64')}`,
+      name: 'foto.jpg',
+      type: 'image/jpeg',
+    });
+    const seen: number[] = [];
+    let answeredAfter = -1;
+    const res = await call((cb) =>
+      gw.postMultipart(
+        gw.writeAddress(),
+        'tok',
+        form,
+        (r) => {
+          answeredAfter = seen.length;
+          cb(r);
+        },
+        (fraction) => seen.push(fraction),
+      ),
+    );
+    expect(res).toEqual(envelope);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every((f, i) => f > 0 && f <= 1 && (i === 0 || f >= seen[i - 1]))).toBe(true);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen[0]).toBeLessThan(0.5);
+    expect(answeredAfter).toBe(seen.length);
+    expect(stub.requests[0].body.length).toBeGreaterThan(photo.length);
+  });
+
   test('fee goes to the payment address under the payment caller', async () => {
     await call((cb) => gw.post(gw.paymentAddress(), null, gw.feeBody([['amount', '10000']]), cb));
     const [req] = stub.requests;
@@ -169,6 +199,20 @@ describe('answers', () => {
     expect(res).toEqual({ status: false, message: 'koneksi error', result: [] });
     expect(log).toHaveBeenCalledWith('error', expect.any(String));
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
+    log.mockRestore();
+  });
+
+  test.each<[string, () => Reply]>([
+    ['an HTML error page', () => raw('<html><body>413 Too Large</body></html>', 413)],
+    ['a dropped connection', () => drop()],
+  ])('an upload answered by %s gives "koneksi error", once', async (_name, answer) => {
+    reply = answer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const cb = jest.fn();
+    gw.postMultipart(gw.writeAddress(), 'tok', gw.uploadForm('store/update', []), cb);
+    await until(() => cb.mock.calls.length > 0, 'the answer');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cb.mock.calls).toEqual([[{ status: false, message: 'koneksi error', result: [] }]]);
     log.mockRestore();
   });
 

@@ -133,20 +133,43 @@ export function withdrawalBody(user_id: unknown, amount: unknown): string {
   return `user_id=${formEncode(user_id)}&amount=${formEncode(amount)}`;
 }
 
-async function parse(response: Response): Promise<GatewayResponse> {
-  const body = await response.text();
+/** The answer's body as the envelope, or the failure response when it is not one. */
+function envelopeOf(httpStatus: number, body: string): GatewayResponse {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    logError(`unreadable answer, HTTP ${response.status}, ${body.length} bytes`);
+    logError(`unreadable answer, HTTP ${httpStatus}, ${body.length} bytes`);
     return madeUp(failureResponse());
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    logError(`answer is not an envelope, HTTP ${response.status}`);
+    logError(`answer is not an envelope, HTTP ${httpStatus}`);
     return madeUp(failureResponse());
   }
   return value as GatewayResponse;
+}
+
+async function parse(response: Response): Promise<GatewayResponse> {
+  return envelopeOf(response.status, await response.text());
+}
+
+/**
+ * One request's callback, called once: by the answer, or by the end of the time limit, which
+ * `onLimit` turns into a response (after stopping the request).
+ */
+function callOnce(callback: GatewayCallback, limitMs: number, onLimit: () => GatewayResponse) {
+  let done = false;
+  const finish = (response: GatewayResponse) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback(response);
+  };
+  const timer = setTimeout(() => {
+    logError(`no answer within ${limitMs} ms`);
+    finish(onLimit());
+  }, limitMs);
+  return { finish, isDone: () => done };
 }
 
 /**
@@ -162,19 +185,11 @@ function send(
   once = false,
 ): void {
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
-  let done = false;
-  const finish = (response: GatewayResponse) => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    callback(response);
-  };
   const noAnswer = () => madeUp(once ? unknownResponse() : failureResponse());
-  const timer = setTimeout(() => {
-    logError(`no answer within ${limitMs} ms`);
+  const { finish } = callOnce(callback, limitMs, () => {
     abort?.abort();
-    finish(noAnswer());
-  }, limitMs);
+    return noAnswer();
+  });
   fetch(address, abort ? { ...init, signal: abort.signal } : init)
     .then(
       (response) =>
@@ -298,11 +313,56 @@ export function uploadForm(
   };
 }
 
+/** How much of an upload's body has gone out, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
+/**
+ * An upload through XMLHttpRequest, the one client that reports how much of the body has gone
+ * out (in the browser and in React Native alike). Calls back exactly once, like `send`.
+ */
+function sendUpload(
+  address: string,
+  headers: Record<string, string>,
+  body: FormData,
+  callback: GatewayCallback,
+  onProgress: UploadProgress | undefined,
+): void {
+  const xhr = new XMLHttpRequest();
+  const { finish, isDone } = callOnce(callback, upload_timeout_ms, () => {
+    // Marked done first: the abort's own event finds the callback already called.
+    setTimeout(() => xhr.abort(), 0);
+    return madeUp(failureResponse());
+  });
+  const fail = (description: string) => {
+    if (isDone()) return;
+    logError(description);
+    finish(madeUp(failureResponse()));
+  };
+  xhr.onload = () => finish(envelopeOf(xhr.status, String(xhr.responseText ?? '')));
+  xhr.onerror = () => fail('upload could not be sent');
+  xhr.onabort = () => fail('upload aborted');
+  xhr.ontimeout = () => fail('upload timed out');
+  if (onProgress && xhr.upload) {
+    xhr.upload.onprogress = (event) => {
+      if (isDone() || !event.lengthComputable || !(event.total > 0)) return;
+      onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
+    };
+  }
+  try {
+    xhr.open('POST', address);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.send(body);
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+}
+
 export function postMultipart(
   address: string,
   token: string | null | undefined,
   form: MultipartForm,
   callback: GatewayCallback,
+  onProgress?: UploadProgress,
 ): void {
   const build = async (): Promise<FormData> => {
     const data = new FormData();
@@ -311,15 +371,8 @@ export function postMultipart(
     return data;
   };
   build().then(
-    (body) => {
-      // The boundary is set by the HTTP client; naming the type here would drop it.
-      send(
-        address,
-        { method: 'POST', headers: tokenHeader(token), body },
-        callback,
-        upload_timeout_ms,
-      );
-    },
+    // The boundary is set by the HTTP client; naming the type here would drop it.
+    (body) => sendUpload(address, tokenHeader(token), body, callback, onProgress),
     (err: unknown) => {
       logError(err instanceof Error ? err.message : String(err));
       callback(failureResponse());

@@ -5,7 +5,9 @@ import { dimension } from './config';
 export const color = {
   themes: { primary: '#C41C1C', dark: '#9c1616' },
   background: { primary: '#EEEEEE' },
-  font: { dark: '#020202', grey: '#9E9E9E', primary: '#C41C1C', secondary: '#757575' },
+  // Grey and secondary texts stay at 4.5:1 or more on the white, light-grey and page
+  // backgrounds they are drawn on.
+  font: { dark: '#020202', grey: '#666666', primary: '#C41C1C', secondary: '#5C5C5C' },
   border: { light: '#E0E0E0', dark: '#424242', quote: '#cccccc' },
   icon: { success: '#4CAF50', danger: '#B71C1C', default: '#BDBDBD', grey: '#E0E0E0' },
   // A request the marketplace settles later (a withdrawal): waiting, done or refused, each
@@ -15,6 +17,8 @@ export const color = {
   white: '#FFFFFF',
   black: '#000000',
   overlay: 'rgba(0,0,0,0.4)',
+  // Over a picture whose upload is shown on it: the texts on it stay readable.
+  veil: 'rgba(255,255,255,0.88)',
   spinner: '#9E9E9E',
 } as const;
 

@@ -1,3 +1,4 @@
+import { nodeXhrClass } from './nodeXhr';
 import { installRealFetch } from './realFetch';
 import { json, paramsOf, startHttpStub, type RecordedRequest, type Reply } from './httpStub';
 
@@ -13,14 +14,13 @@ export async function startStubGateway(answer: (req: RecordedRequest) => Reply |
   installRealFetch();
   const stub = await startHttpStub(answer);
   process.env.EXPO_PUBLIC_GATEWAY_ORIGIN = stub.origin;
+  const toStub = (url: string) =>
+    url.startsWith(TEST_ORIGIN) ? stub.origin + url.slice(TEST_ORIGIN.length) : url;
   const realFetch = globalThis.fetch;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    realFetch(
-      typeof input === 'string' && input.startsWith(TEST_ORIGIN)
-        ? stub.origin + input.slice(TEST_ORIGIN.length)
-        : input,
-      init,
-    )) as typeof fetch;
+    realFetch(typeof input === 'string' ? toStub(input) : input, init)) as typeof fetch;
+  // Uploads go through XMLHttpRequest (it reports progress): one on Node's client as well.
+  globalThis.XMLHttpRequest = nodeXhrClass(toStub) as unknown as typeof XMLHttpRequest;
   return stub;
 }
 

@@ -1,6 +1,6 @@
 import { Icon } from '../Icon';
 import { useRef } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showActionSheet } from '../../services/actionSheet';
 import { showAlert } from '../../services/alert';
@@ -10,8 +10,25 @@ import { TILE_SIDE } from './sizes';
 import { useLatest } from '../useLatest';
 import { useNextFrame } from './useNextFrame';
 
-/** An entry of the shown list: a picked picture or one of the owner's, drawn from its `uri`. */
-export type ImageTileEntry = { readonly uri?: unknown };
+/**
+ * A picture's upload as its tile shows it: under way (`progress` the share sent, null before
+ * the first report) or failed, with the reason.
+ */
+export type TileUpload = { progress: number | null } | { failed: string };
+
+/**
+ * An entry of the shown list: a picked picture or one of the owner's, drawn from its `uri`;
+ * one with `upload` is still on its way to the server, or did not get there.
+ */
+export type ImageTileEntry = { readonly uri?: unknown; readonly upload?: TileUpload | null };
+
+/** What a failed upload's tile offers; the owner decides what trying again means. */
+export type UploadActions<E> = {
+  onRetryUpload?: (entry: E) => void;
+  onDiscardUpload?: (entry: E) => void;
+};
+
+export const UPLOAD_FAILED = 'Gagal mengunggah';
 
 export { TILE_SIDE };
 
@@ -22,15 +39,15 @@ export type FormImagesProps<E extends ImageTileEntry = ImageTileEntry> = {
   onChooseImage?: (image: PickedImage) => void;
   onDeleteImage?: (entry: E) => void;
   testID?: string;
-};
+} & UploadActions<E>;
 
-export type FormImageSingleProps = {
-  images: readonly ImageTileEntry[];
+export type FormImageSingleProps<E extends ImageTileEntry = ImageTileEntry> = {
+  images: readonly E[];
   onChooseImage?: (image: PickedImage) => void;
   /** Accepted like the other rows; it changes nothing here. */
   border?: boolean;
   testID?: string;
-};
+} & UploadActions<E>;
 
 const CAMERA = 'Kamera';
 const GALLERY = 'Galeri';
@@ -77,24 +94,94 @@ function usePick(withCamera: boolean, onChooseImage: ((image: PickedImage) => vo
   };
 }
 
-function Tile({
+const percentOf = (progress: number | null) =>
+  progress === null ? 0 : Math.round(Math.min(1, Math.max(0, progress)) * 100);
+
+/** An upload under way: the picture veiled, a bar and the share sent. */
+function Sending({ progress, index }: { progress: number | null; index: number }) {
+  const percent = percentOf(progress);
+  return (
+    <View style={s.veil}>
+      <Text style={s.uploadText}>{`Mengunggah ${percent}%`}</Text>
+      <View
+        style={s.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Mengunggah gambar ${index + 1}`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <View style={[s.fill, { width: `${percent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+/** A failed upload: what happened, and the two ways on. */
+function Failed<E>({
+  entry,
+  index,
+  actions,
+}: {
+  entry: E;
+  index: number;
+  actions: UploadActions<E>;
+}) {
+  const n = index + 1;
+  return (
+    <View style={s.veil}>
+      <Text style={s.failedText} accessibilityRole="alert">
+        {UPLOAD_FAILED}
+      </Text>
+      <TouchableOpacity
+        style={s.uploadButton}
+        onPress={() => actions.onRetryUpload?.(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={`Coba lagi gambar ${n}`}
+      >
+        <Text style={s.uploadButtonText}>Coba lagi</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={s.uploadButton}
+        onPress={() => actions.onDiscardUpload?.(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={`Hapus gambar ${n}`}
+      >
+        <Text style={s.uploadButtonText}>Hapus</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function Tile<E extends ImageTileEntry>({
   entry,
   onPress,
   index,
+  actions,
 }: {
-  entry: ImageTileEntry;
+  entry: E;
   onPress?: () => void;
   index: number;
+  actions: UploadActions<E>;
 }) {
   const uri = typeof entry.uri === 'string' ? entry.uri : '';
+  const upload = entry.upload ?? null;
   const picture = (
     <View style={s.tile}>
       <Image source={uri ? { uri } : undefined} style={s.picture} resizeMode="cover" />
+      {upload && 'failed' in upload ? (
+        <Failed entry={entry} index={index} actions={actions} />
+      ) : upload ? (
+        <Sending progress={upload.progress} index={index} />
+      ) : null}
     </View>
   );
-  if (!onPress) {
+  // A picture not on the server yet is no tile to delete: its own controls say what to do.
+  if (!onPress || upload) {
+    const state = !upload ? '' : 'failed' in upload ? ', gagal diunggah' : ', sedang diunggah';
     return (
-      <View accessibilityLabel={`Gambar ${index + 1}`} accessibilityRole="image">
+      <View accessibilityLabel={`Gambar ${index + 1}${state}`} accessibilityRole="image">
         {picture}
       </View>
     );
@@ -116,11 +203,13 @@ function ImageBlock<E extends ImageTileEntry>({
   onAdd,
   onTile,
   testID,
+  actions,
 }: {
   images: readonly E[];
   onAdd: () => void;
   onTile?: (entry: E) => void;
   testID?: string;
+  actions: UploadActions<E>;
 }) {
   return (
     <View testID={testID} style={[s.block, images.length === 0 && s.emptyBlock]}>
@@ -130,6 +219,7 @@ function ImageBlock<E extends ImageTileEntry>({
             key={index}
             index={index}
             entry={entry}
+            actions={actions}
             onPress={onTile ? () => onTile(entry) : undefined}
           />
         ))}
@@ -154,6 +244,7 @@ export function FormImages<E extends ImageTileEntry>({
   onChooseImage,
   onDeleteImage,
   testID,
+  ...actions
 }: FormImagesProps<E>) {
   const pick = usePick(true, onChooseImage);
   const remove = useLatest(onDeleteImage);
@@ -170,17 +261,25 @@ export function FormImages<E extends ImageTileEntry>({
     });
     if (index === 0) remove.current?.(entry);
   };
-  return <ImageBlock testID={testID} images={images} onAdd={onAdd} onTile={onTile} />;
+  return (
+    <ImageBlock testID={testID} images={images} onAdd={onAdd} onTile={onTile} actions={actions} />
+  );
 }
 
 /** The store picture of the profile: gallery only, no deletion, at most two. */
-export function FormImageSingle({ images, onChooseImage, testID }: FormImageSingleProps) {
+export function FormImageSingle<E extends ImageTileEntry>({
+  images,
+  onChooseImage,
+  testID,
+  border: _border,
+  ...actions
+}: FormImageSingleProps<E>) {
   const pick = usePick(false, onChooseImage);
   const onAdd = () => {
     if (images.length >= 2) return;
     pick();
   };
-  return <ImageBlock testID={testID} images={images} onAdd={onAdd} />;
+  return <ImageBlock testID={testID} images={images} onAdd={onAdd} actions={actions} />;
 }
 
 const s = StyleSheet.create({
@@ -205,4 +304,42 @@ const s = StyleSheet.create({
     borderColor: color.border.light,
     borderRadius: 4,
   },
+  // Over the picture, inside its outline: the state of its upload.
+  veil: {
+    ...StyleSheet.absoluteFill,
+    margin: 3,
+    borderRadius: 4,
+    backgroundColor: color.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  uploadText: { fontSize: 12, color: color.font.dark, marginBottom: 6 },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: color.border.light,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: color.themes.primary },
+  failedText: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: color.icon.danger,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  uploadButton: {
+    alignSelf: 'stretch',
+    minHeight: 24,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: color.themes.primary,
+    borderRadius: 4,
+    backgroundColor: color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadButtonText: { fontSize: 12, color: color.font.primary },
 });

@@ -31,8 +31,9 @@ export function FormSwitch({
       <View style={s.switchColumn}>
         <Switch
           testID={testID}
+          // The switch role is its own: on Android by default, in the browser on its input.
+          // Naming it here as well would make the frame a second switch around the first.
           accessibilityLabel={label}
-          accessibilityRole="switch"
           value={value}
           onValueChange={() => onValueChange?.()}
           trackColor={{ false: color.border.light, true: color.themes.primary }}

@@ -1,17 +1,11 @@
 import { Icon } from '../Icon';
+import { ScreenSpinner } from '../ScreenSpinner';
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { dimension } from '../../services/config';
 import { asText, type GatewayRecord } from '../../services/records';
-import { color, styles } from '../../services/theme';
+import { color } from '../../services/theme';
 import { EMPTY_PICKER_TEXT, PICKER_ROW_HEIGHT } from './sizes';
 
 export { EMPTY_PICKER_TEXT, PICKER_ROW_HEIGHT };
@@ -56,11 +50,7 @@ export type PickerListProps = {
 /** The rows of a picker modal: fixed 50 units high, then 50 units of space and 50 more below. */
 export function PickerList({ items, onPick, loading = false }: PickerListProps) {
   if (loading) {
-    return (
-      <View style={s.spinner} accessibilityLabel="Memuat">
-        <ActivityIndicator size="large" color={color.spinner} style={styles.large} />
-      </View>
-    );
+    return <ScreenSpinner style={s.spinner} />;
   }
   return (
     <FlatList

@@ -1,6 +1,7 @@
 import { Icon } from '../Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PickedImage, PickOutcome } from '../../services/imagePicker';
 import { fakePickedImage } from '../../testing/fixtures';
@@ -194,5 +195,68 @@ describe('layout', () => {
   test('an empty list leaves 10 units below the block', () => {
     render(<FormImages testID="images" images={[]} max_images={6} />);
     expect(StyleSheet.flatten(screen.getByTestId('images').props.style).marginBottom).toBe(10);
+  });
+});
+
+describe('uploads on their tiles', () => {
+  const sending = (progress: number | null): ImageTileEntry => ({
+    uri: 'blob:picked-1',
+    upload: { progress },
+  });
+  const failed: ImageTileEntry = { uri: 'blob:picked-2', upload: { failed: 'koneksi error' } };
+
+  test.each<[string, number | null, number]>([
+    ['before the first report', null, 0],
+    ['part way', 0.426, 43],
+    ['all sent, waiting for the answer', 1, 100],
+  ])('a sending tile shows its share %s, and a touch deletes nothing', (_n, progress, percent) => {
+    render(<FormImages images={[...entries(1), sending(progress)]} max_images={5} />);
+    const bar = screen.getByRole('progressbar', { name: 'Mengunggah gambar 2' });
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax']]).toEqual([0, 100]);
+    expect(bar.props['aria-valuenow']).toBe(percent);
+    expect(screen.getByText(`Mengunggah ${percent}%`)).toBeTruthy();
+    const fill = bar.children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(fill.props.style).width).toBe(`${percent}%`);
+    // The uploaded picture stays a button; the one on its way is not one yet.
+    expect(screen.getAllByRole('button', { name: /^Gambar \d+$/ })).toHaveLength(1);
+    expect(screen.getByLabelText('Gambar 2, sedang diunggah')).toBeTruthy();
+  });
+
+  test('a failed tile says so and offers trying again and removing, each with its entry', () => {
+    const onRetryUpload = jest.fn();
+    const onDiscardUpload = jest.fn();
+    const onDeleteImage = jest.fn();
+    const images = [...entries(1), failed];
+    render(
+      <FormImages
+        images={images}
+        max_images={5}
+        onRetryUpload={onRetryUpload}
+        onDiscardUpload={onDiscardUpload}
+        onDeleteImage={onDeleteImage}
+      />,
+    );
+    expect(screen.getByText('Gagal mengunggah')).toBeTruthy();
+    expect(screen.getByLabelText('Gambar 2, gagal diunggah')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi gambar 2' }));
+    expect(onRetryUpload.mock.calls).toEqual([[failed]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus gambar 2' }));
+    expect(onDiscardUpload.mock.calls).toEqual([[failed]]);
+    expect(onDeleteImage).not.toHaveBeenCalled();
+    expect(mockSheet).not.toHaveBeenCalled();
+  });
+
+  test('FormImageSingle shows a failed upload with the same ways on', () => {
+    const onRetryUpload = jest.fn();
+    render(<FormImageSingle images={[entries(1)[0], failed]} onRetryUpload={onRetryUpload} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi gambar 2' }));
+    expect(onRetryUpload).toHaveBeenCalledWith(failed);
+  });
+
+  test('a failed tile counts towards the limit', async () => {
+    render(<FormImages images={[...entries(1), failed]} max_images={2} />);
+    fireEvent.press(addTile());
+    await flush();
+    expect(mockSheet).not.toHaveBeenCalled();
   });
 });

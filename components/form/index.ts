@@ -56,7 +56,12 @@ export type { FormPickerProps, FormPickerBankProps } from './FormPicker';
 // features/initial/pickers and built from these parts.
 export type { ListPickerProps } from './ListPicker';
 export type { CategoryPickerProps } from './CategoryPicker';
-export type { FormImagesProps, FormImageSingleProps, ImageTileEntry } from './FormImages';
+export type {
+  FormImagesProps,
+  FormImageSingleProps,
+  ImageTileEntry,
+  TileUpload,
+} from './FormImages';
 export type { HtmlTextProps } from './HtmlText';
 export type { MapPickerProps } from './MapPicker';
 export { PICKER_ROW_HEIGHT, EMPTY_PICKER_TEXT, TILE_SIDE } from './sizes';

@@ -303,6 +303,95 @@ const values = {
   status: 1,
 };
 
+describe('uploads on their tiles', () => {
+  /** Holds the next answer back until the test releases it. */
+  function holdAnswer() {
+    let release: (reply: Reply) => void = () => {};
+    answer = (() => new Promise<Reply>((r) => (release = r))) as unknown as typeof answer;
+    return (reply: Reply) => release(reply);
+  }
+  const uploadsOf = (store: AppStore) => store.getState().product.uploads;
+
+  it('an upload under way shows the picked picture with its share sent, then becomes a picture', async () => {
+    const store = sellerStore({ form: { images: [entry(1)] } });
+    const release = holdAnswer();
+    const file = pickedFile();
+    store.dispatch(ops.addImageTemp(file));
+    expect(uploadsOf(store)).toEqual([
+      { key: expect.any(String), file, uri: file.uri, upload: { progress: null } },
+    ]);
+    // The whole body has gone out before the gateway answers.
+    await until(() => stub.requests.length === 1, 'the upload at the gateway');
+    await until(() => {
+      const upload = uploadsOf(store)[0]?.upload;
+      return !!upload && 'progress' in upload && upload.progress === 1;
+    }, 'all of it sent');
+    expect(store.getState().product.form.images).toEqual([entry(1)]);
+    release(ok(picture(2)));
+    await done(store, 'ADD_ATTACHMENT_DONE');
+    expect(uploadsOf(store)).toEqual([]);
+    expect(store.getState().product.form.images.map((i) => i.filename)).toEqual(['prd_1', 'prd_2']);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['refused', refused('Ukuran gambar terlalu besar'), 'Ukuran gambar terlalu besar'],
+    ['dropped', drop(), 'koneksi error'],
+  ])(
+    'an upload %s stays on its tile as failed; trying again keeps its place',
+    async (_n, reply, message) => {
+      const store = sellerStore();
+      answer = () => reply;
+      store.dispatch(ops.addImage(pickedFile(), 31));
+      await done(store, 'ADD_ATTACHMENT_DONE');
+      const [failed] = uploadsOf(store);
+      expect(failed.upload).toEqual({ failed: message });
+      store.dispatch(ops.addImage(pickedFile({ filename: 'b.jpg' }), 31));
+      await until(
+        () =>
+          store.getState().product.status === 'ADD_ATTACHMENT_DONE' &&
+          uploadsOf(store).length === 2,
+        'a second failure',
+      );
+
+      answer = () => ok(picture(4));
+      store.dispatch(ops.addImage(failed.file, 31, failed.key));
+      expect(uploadsOf(store).map((u) => [u.key, u.upload])).toEqual([
+        [failed.key, { progress: null }],
+        [expect.not.stringMatching(failed.key), { failed: message }],
+      ]);
+      await until(() => uploadsOf(store).length === 1, 'the retried upload done');
+      expect(uploadsOf(store)[0].file.filename).toBe('b.jpg');
+      expect(store.getState().product.form.images.map((i) => i.filename)).toEqual(['prd_4']);
+      const retried = await multipartOf(stub.requests.at(-1)!);
+      expect(retried.get('product_id')).toBe('31');
+    },
+  );
+
+  it('a failed upload is discarded without a request; a new form starts without failed ones', async () => {
+    const store = sellerStore();
+    answer = () => drop();
+    store.dispatch(ops.addImageTemp(pickedFile()));
+    store.dispatch(ops.addImageTemp(pickedFile({ filename: 'b.jpg' })));
+    await until(
+      () => uploadsOf(store).filter((u) => 'failed' in u.upload).length === 2,
+      'two failures',
+    );
+    const sent = stub.requests.length;
+    store.dispatch(ops.discardUpload(uploadsOf(store)[0].key));
+    expect(uploadsOf(store).map((u) => u.file.filename)).toEqual(['b.jpg']);
+    expect(stub.requests).toHaveLength(sent);
+    store.dispatch(ops.setFormImages([picture(1)]));
+    expect(uploadsOf(store)).toEqual([]);
+  });
+
+  it('a file refused before sending leaves no tile behind', () => {
+    const store = sellerStore();
+    store.dispatch(ops.addImageTemp(pickedFile({ filesize: 0 })));
+    expect(store.getState().product.status).toBe('ADD_ATTACHMENT_DONE');
+    expect(uploadsOf(store)).toEqual([]);
+  });
+});
+
 describe('saving a product', () => {
   it('add sends the form as typed after the store, without pictures', async () => {
     const store = sellerStore({ form: { images: [entry(1)] } });

@@ -158,43 +158,63 @@ function usable(file: PickedImage): boolean {
   return asNumber(file.filesize) > 0 && /^image\//i.test(type) && asText(file.uri) !== '';
 }
 
-function upload(method: string, fields: Params, file: PickedImage): Operation {
+let uploadCount = 0;
+
+/** A new key for a picture's upload; a retry passes the key of the try it repeats. */
+const nextUploadKey = () => `upload-${++uploadCount}`;
+
+function upload(method: string, fields: Params, file: PickedImage, retryOf?: string): Operation {
   return operation(actions.ADD_ATTACHMENT_DONE, (dispatch, getState) => {
-    dispatch(actions.LOADING_ADD_ATTACHMENT());
     if (!usable(file)) {
+      // Nothing is sent, so there is no upload to show: the refusal alone says it.
+      dispatch(actions.LOADING_ADD_ATTACHMENT());
       dispatch(
         actions.ADD_ATTACHMENT_DONE({ images: [], api: { status: false, message: INVALID_IMAGE } }),
       );
       return;
     }
+    const key = retryOf ?? nextUploadKey();
+    dispatch(actions.LOADING_ADD_ATTACHMENT({ key, file }));
     const form = uploadForm(method, fields, uploadFileOf(file));
-    postMultipart(writeAddress(), sessionOf(getState()).token, form, (response) => {
-      const answer = readAnswer(response);
-      const name = asText(answer.result.image_name);
-      const encoded = asText(answer.result.image_encoded);
-      if (!answer.ok || name === '' || encoded === '') {
-        // An accepted upload without a picture name cannot be shown or removed later.
-        const api: ApiResult = answer.ok ? connectionFailure() : answer.api;
-        dispatch(actions.ADD_ATTACHMENT_DONE({ images: [], api }));
-        return;
-      }
-      const entry: ImageEntry = { ...file, ...entryOf(answer.result) };
-      dispatch(actions.ADD_ATTACHMENT_DONE({ images: [entry], api: answer.api }));
-    });
+    const onProgress = (progress: number) => dispatch(actions.UPLOAD_PROGRESS({ key, progress }));
+    postMultipart(
+      writeAddress(),
+      sessionOf(getState()).token,
+      form,
+      (response) => {
+        const answer = readAnswer(response);
+        const name = asText(answer.result.image_name);
+        const encoded = asText(answer.result.image_encoded);
+        if (!answer.ok || name === '' || encoded === '') {
+          // An accepted upload without a picture name cannot be shown or removed later.
+          const api: ApiResult = answer.ok ? connectionFailure() : answer.api;
+          dispatch(actions.ADD_ATTACHMENT_DONE({ images: [], api, key }));
+          return;
+        }
+        const entry: ImageEntry = { ...file, ...entryOf(answer.result) };
+        dispatch(actions.ADD_ATTACHMENT_DONE({ images: [entry], api: answer.api, key }));
+      },
+      onProgress,
+    );
   });
 }
 
-/** Uploads a picture for a product that does not exist yet. */
+/** Uploads a picture for a product that does not exist yet (again, for a failed `retryOf`). */
 export const addImageTemp =
-  (file: PickedImage): Operation =>
+  (file: PickedImage, retryOf?: string): Operation =>
   (dispatch, getState) =>
     dispatch(
-      upload('product/upload-image-temp', [['store_id', sessionOf(getState()).store_id]], file),
+      upload(
+        'product/upload-image-temp',
+        [['store_id', sessionOf(getState()).store_id]],
+        file,
+        retryOf,
+      ),
     );
 
-/** Uploads a picture onto an existing product. */
+/** Uploads a picture onto an existing product (again, for a failed `retryOf`). */
 export const addImage =
-  (file: PickedImage, product_id: unknown): Operation =>
+  (file: PickedImage, product_id: unknown, retryOf?: string): Operation =>
   (dispatch, getState) =>
     dispatch(
       upload(
@@ -204,8 +224,16 @@ export const addImage =
           ['store_id', sessionOf(getState()).store_id],
         ],
         file,
+        retryOf,
       ),
     );
+
+/** Forgets a picture whose upload failed: it never reached the server, so nothing is sent. */
+export const discardUpload =
+  (key: string): AppThunk =>
+  (dispatch) => {
+    dispatch(actions.DISCARD_UPLOAD({ key }));
+  };
 
 function removal(method: string, params: Params, entry: ImageEntry): Operation {
   return operation(actions.DELETE_ATTACHMENT_DONE, (dispatch, getState) => {

@@ -8,6 +8,8 @@ import {
   type GatewayRecord,
   type PagedList,
 } from '../../app/slice';
+import type { TileUpload } from '../../components/form';
+import type { PickedImage } from '../../services/imagePicker.types';
 import * as C from './constants';
 import { NAME } from './constants';
 
@@ -26,11 +28,23 @@ export interface ImageEntry {
   [field: string]: unknown;
 }
 
+/** A picked picture on its way to the server, or one that did not get there. */
+export interface PendingUpload {
+  /** The same through every try of one picture. */
+  key: string;
+  file: PickedImage;
+  /** The picked file, drawn on its tile until the server has it. */
+  uri: string;
+  upload: TileUpload;
+}
+
 export interface ProductState {
   list: PagedList;
   /** Products marked in delete mode, in the order marked. */
   delete_ids: unknown[];
   form: { images: ImageEntry[] };
+  /** The open form's pictures that are not on the server yet, shown after its pictures. */
+  uploads: PendingUpload[];
   api: ApiResult;
   status: string;
 }
@@ -39,6 +53,7 @@ export const initialState: ProductState = {
   list: emptyList(),
   delete_ids: [],
   form: { images: [] },
+  uploads: [],
   api: emptyApi(),
   status: 'IDLE',
 };
@@ -46,6 +61,7 @@ export const initialState: ProductState = {
 type Images = PayloadAction<{ images: ImageEntry[] }>;
 type ImagesDone = PayloadAction<{ images: ImageEntry[]; api: ApiResult }>;
 type Done = PayloadAction<{ api: ApiResult }>;
+type UploadKey = { key: string };
 
 const listPages = pageReducers<ProductState>((state) => state.list);
 
@@ -59,6 +75,7 @@ const slice = createSlice({
     GET_PRODUCTS_DONE: listPages.done,
     LOADING_SET_FORM_IMAGES: (state) => {
       state.form = { images: [] };
+      state.uploads = [];
     },
     SET_FORM_IMAGES_DONE: (state, action: Images) => {
       state.form = { images: action.payload.images };
@@ -66,17 +83,45 @@ const slice = createSlice({
     LOADING_IMAGES_TEMP: (state) => {
       state.api = emptyApi();
       state.form = { images: [] };
+      state.uploads = [];
     },
     IMAGES_TEMP_DONE: (state, action: ImagesDone) => {
       state.api = action.payload.api;
       state.form.images = action.payload.images;
     },
-    LOADING_ADD_ATTACHMENT: (state) => {
+    // With a key the picture is sent, and its tile shows the upload (a retry keeps its place).
+    LOADING_ADD_ATTACHMENT: (
+      state,
+      action: PayloadAction<(UploadKey & { file: PickedImage }) | undefined>,
+    ) => {
       state.api = emptyApi();
+      if (!action.payload) return;
+      const { key, file } = action.payload;
+      const pending: PendingUpload = { key, file, uri: file.uri, upload: { progress: null } };
+      const at = state.uploads.findIndex((u) => u.key === key);
+      if (at >= 0) state.uploads[at] = pending;
+      else state.uploads.push(pending);
     },
-    ADD_ATTACHMENT_DONE: (state, action: ImagesDone) => {
-      state.api = action.payload.api;
-      state.form.images.push(...action.payload.images);
+    UPLOAD_PROGRESS: (state, action: PayloadAction<UploadKey & { progress: number }>) => {
+      const pending = state.uploads.find((u) => u.key === action.payload.key);
+      if (pending && !('failed' in pending.upload)) {
+        pending.upload = { progress: action.payload.progress };
+      }
+    },
+    ADD_ATTACHMENT_DONE: (
+      state,
+      action: PayloadAction<{ images: ImageEntry[]; api: ApiResult; key?: string }>,
+    ) => {
+      const { api, images, key } = action.payload;
+      state.api = api;
+      state.form.images.push(...images);
+      const at = state.uploads.findIndex((u) => u.key === key);
+      if (at < 0) return;
+      if (api.status) state.uploads.splice(at, 1);
+      else state.uploads[at].upload = { failed: String(api.message) };
+    },
+    DISCARD_UPLOAD: (state, action: PayloadAction<UploadKey>) => {
+      state.uploads = state.uploads.filter((u) => u.key !== action.payload.key);
     },
     LOADING_DELETE_ATTACHMENT: (state) => {
       state.api = emptyApi();
@@ -91,6 +136,8 @@ const slice = createSlice({
     ADD_PRODUCT_DONE: (state, action: ImagesDone) => {
       state.api = action.payload.api;
       state.form.images = action.payload.images;
+      // A saved product starts a new form: pictures that never arrived are not its pictures.
+      if (action.payload.api.status) state.uploads = [];
     },
     LOADING_UPDATE_PRODUCT: (state) => {
       state.api = emptyApi();

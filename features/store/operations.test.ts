@@ -201,7 +201,12 @@ describe('registration', () => {
     expect(image?.name).toBe('etalase.png');
     expect(image?.type).toBe('image/png');
     expect(Buffer.from(await image!.arrayBuffer())).toEqual(PNG);
-    expect(types.slice(-2)).toEqual(['store/LOADING_ADD', 'store/ADD_DONE']);
+    // The picture's progress arrives between the two.
+    expect(types).toContain('store/UPLOAD_PROGRESS');
+    expect(types.filter((t) => t !== 'store/UPLOAD_PROGRESS').slice(-2)).toEqual([
+      'store/LOADING_ADD',
+      'store/ADD_DONE',
+    ]);
     expect(app.getState().store.detail).toEqual(savedStore());
   });
 
@@ -381,6 +386,56 @@ describe('outlet upgrade', () => {
     );
     expect(types).toEqual(['store/LOADING_REQUEST', 'store/REQUEST_DONE']);
     expect(app.getState().store.api.status).toBe(true);
+  });
+});
+
+describe('the picture travelling with a save', () => {
+  const pictureOf = (app: AppStore) => app.getState().store.form.images[0];
+
+  test('is marked as sending from the request on, with the share of it sent', async () => {
+    const { app } = loggedIn({});
+    let release: (reply: Reply) => void = () => {};
+    answer = () => new Promise<Reply>((r) => (release = r));
+    app.dispatch(ops.addAttachment(picked()));
+    app.dispatch(ops.add(typedForm()));
+    expect(pictureOf(app).upload).toEqual({ progress: null });
+    await until(() => stub.requests.length === 1, 'the save at the gateway');
+    await until(() => {
+      const upload = pictureOf(app).upload;
+      return !!upload && 'progress' in upload && upload.progress === 1;
+    }, 'all of it sent');
+    release(json({ status: true, message: '', result: savedStore() }));
+    await settle(app, 'ADD_DONE');
+    expect(pictureOf(app)).toEqual(picked());
+  });
+
+  test.each<[string, () => Reply, unknown]>([
+    ['accepted', () => json({ status: true, message: '', result: savedStore() }), undefined],
+    // The gateway's refusal is about the form: the picture waits for the next save.
+    ['refused', () => json({ status: false, message: 'Nama toko wajib diisi' }), undefined],
+    ['dropped', () => drop(), { failed: 'koneksi error' }],
+  ])('a save %s leaves the picture as it says', async (_n, reply, upload) => {
+    const { app } = loggedIn(fakeStore({ store_id: 9 }));
+    answer = reply;
+    app.dispatch(ops.setAttachment());
+    app.dispatch(ops.addAttachment(picked()));
+    app.dispatch(ops.update(typedForm()));
+    await settle(app, 'UPDATE_DONE');
+    expect(pictureOf(app).upload).toEqual(upload);
+  });
+
+  test('a picture whose save was lost can be dropped; the next save sends none', async () => {
+    const { app } = loggedIn(fakeStore({ store_id: 9 }));
+    answer = () => drop();
+    app.dispatch(ops.addAttachment(picked()));
+    app.dispatch(ops.update(typedForm()));
+    await settle(app, 'UPDATE_DONE');
+    app.dispatch(ops.discardUpload(picked().uri));
+    expect(app.getState().store.form.images).toEqual([]);
+    answer = () => json({ status: true, message: '', result: savedStore() });
+    app.dispatch(ops.update(typedForm()));
+    await settle(app, 'UPDATE_DONE');
+    expect((await multipart(stub.requests[1])).image).toBeNull();
   });
 });
 

@@ -63,6 +63,13 @@ export const deleteAttachment = (entry: GatewayRecord): Operation =>
     dispatch(actions.DELETE_ATTACHMENT_DONE({ images, api: done() }));
   });
 
+/** Drops a picked picture whose save failed (`picture` its local address). */
+export const discardUpload =
+  (picture: string): AppThunk =>
+  (dispatch) => {
+    dispatch(actions.DISCARD_UPLOAD({ picture }));
+  };
+
 /** Puts the store's current picture into the form. */
 export const setAttachment = (): Operation =>
   operation(actions.SET_ATTACHMENT_DONE, (dispatch, getState) => {
@@ -151,12 +158,17 @@ function savedStore(response: unknown): { store: GatewayRecord | null; api: ApiR
   return { store: result, api };
 }
 
+const progressOf =
+  (dispatch: (action: ReturnType<typeof actions.UPLOAD_PROGRESS>) => unknown) =>
+  (progress: number) =>
+    dispatch(actions.UPLOAD_PROGRESS({ progress }));
+
 export const add = (form: StoreForm): Operation =>
   operation(actions.ADD_DONE, (dispatch, getState) => {
-    dispatch(actions.LOADING_ADD());
+    const first = getState().store.form.images[0];
+    dispatch(actions.LOADING_ADD({ picture: isPickedFile(first) ? asText(first.uri) : null }));
     const state = getState();
     const { token, user_id } = sessionOf(state);
-    const first = state.store.form.images[0];
     const fields: Params = [
       ['user_id', user_id],
       ['name', form.name],
@@ -174,12 +186,16 @@ export const add = (form: StoreForm): Operation =>
         const { store, api } = savedStore(response);
         dispatch(actions.ADD_DONE({ detail: store ?? {}, api }));
       },
+      progressOf(dispatch),
     );
   });
 
 export const update = (form: StoreForm): Operation =>
   operation(actions.UPDATE_DONE, (dispatch, getState) => {
-    dispatch(actions.LOADING_UPDATE());
+    // Only a picture the seller picked travels; the current one, shown from the picture
+    // service, is not sent back. A picked file is sent even when its name equals the old one.
+    const picked = getState().store.form.images.find(isPickedFile);
+    dispatch(actions.LOADING_UPDATE({ picture: picked ? asText(picked.uri) : null }));
     const state = getState();
     const { token, store_id } = sessionOf(state);
     const fields: Params = [
@@ -192,14 +208,17 @@ export const update = (form: StoreForm): Operation =>
       ['status', form.status],
       ...addressFields(form),
     ];
-    // Only a picture the seller picked travels; the current one, shown from the picture
-    // service, is not sent back. A picked file is sent even when its name equals the old one.
-    const picked = state.store.form.images.find(isPickedFile);
     const image = picked ? fileOf(picked) : null;
-    postMultipart(writeAddress(), token, uploadForm('store/update', fields, image), (response) => {
-      const { store, api } = savedStore(response);
-      dispatch(actions.UPDATE_DONE({ detail: store ?? getState().store.detail, api }));
-    });
+    postMultipart(
+      writeAddress(),
+      token,
+      uploadForm('store/update', fields, image),
+      (response) => {
+        const { store, api } = savedStore(response);
+        dispatch(actions.UPDATE_DONE({ detail: store ?? getState().store.detail, api }));
+      },
+      progressOf(dispatch),
+    );
   });
 
 export const checkRequest = (): Operation =>

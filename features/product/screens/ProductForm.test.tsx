@@ -284,6 +284,32 @@ describe('pictures of the form', () => {
     },
   );
 
+  it('a failed upload stays on its tile: trying again uploads it, removing sends nothing', async () => {
+    answers['product/upload-image-temp'] = drop();
+    show('add');
+    await screen.findByLabelText('Nama Barang');
+    addPicture();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Peringatan', 'koneksi error'));
+    await screen.findByText('Gagal mengunggah');
+    answers['product/upload-image-temp'] = ok(picture(3));
+    fireEvent.press(screen.getByLabelText('Coba lagi gambar 1'));
+    await screen.findByLabelText('Gambar 1');
+    expect(screen.queryByText('Gagal mengunggah')).toBeNull();
+    expect(sent('product/upload-image-temp')).toHaveLength(2);
+    expect(sent('product/upload-image-temp')[1].body.includes(jpeg)).toBe(true);
+
+    answers['product/upload-image-temp'] = drop();
+    addPicture();
+    await screen.findByLabelText('Hapus gambar 2');
+    await idle();
+    fireEvent.press(screen.getByLabelText('Hapus gambar 2'));
+    await settle();
+    expect(screen.queryByText('Gagal mengunggah')).toBeNull();
+    expect(tiles()).toBe(1);
+    expect(sent('product/upload-image-temp')).toHaveLength(3);
+    expect(sent('product/remove-image-temp')).toHaveLength(0);
+  });
+
   it('a picture that is not an image is refused without a request', async () => {
     mockPick.mockResolvedValue({ kind: 'picked', image: photo({ type: null }) });
     show('add');

@@ -28,11 +28,12 @@ import {
   addImageTemp,
   deleteImage,
   deleteImageTemp,
+  discardUpload,
   getImagesTemp,
   setFormImages,
   update,
 } from '../operations';
-import type { ImageEntry } from '../reducer';
+import type { ImageEntry, PendingUpload } from '../reducer';
 import { addedMessage, emptyForm, formOf, type ProductFormState } from './productForm';
 
 export interface ProductFormScreenProps {
@@ -51,6 +52,7 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const images = useAppSelector((s) => s.product.form.images);
+  const uploads = useAppSelector((s) => s.product.uploads);
   const maxImages = useAppSelector((s) => asNumber(s.initial.settings.max_gambar));
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<ProductFormState>(emptyForm);
@@ -113,6 +115,15 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
   const onPick = (file: PickedImage) => {
     submit.send(() => dispatch(kind === 'add' ? addImageTemp(file) : addImage(file, productId)));
   };
+  const onRetry = (pending: PendingUpload) => {
+    submit.send(() =>
+      dispatch(
+        kind === 'add'
+          ? addImageTemp(pending.file, pending.key)
+          : addImage(pending.file, productId, pending.key),
+      ),
+    );
+  };
   const onRemove = (entry: ImageEntry) => {
     submit.send(() =>
       dispatch(kind === 'add' ? deleteImageTemp(entry) : deleteImage(entry, productId)),
@@ -130,11 +141,13 @@ export function ProductFormScreen({ kind, navigation, item }: ProductFormScreenP
   const sections = [
     formSection('FOTO BARANG', [
       <View key="pictures" style={styles.pictures}>
-        <FormImages
-          images={images}
+        <FormImages<ImageEntry | PendingUpload>
+          images={[...images, ...uploads]}
           max_images={maxImages}
           onChooseImage={onPick}
           onDeleteImage={(entry) => onRemove(entry as ImageEntry)}
+          onRetryUpload={(entry) => onRetry(entry as PendingUpload)}
+          onDiscardUpload={(entry) => dispatch(discardUpload((entry as PendingUpload).key))}
         />
       </View>,
     ]),

@@ -47,7 +47,11 @@ export default function StoreProfile(_props: ScreenProps<'StoreProfile'>) {
     ADD_ATTACHMENT_DONE: {},
     UPDATE_DONE: { success: reload },
   });
-  const pictures = useStorePictures(submit, { deletable: false, qrcodeOf: storeId });
+  const pictures = useStorePictures(submit, {
+    deletable: false,
+    qrcodeOf: storeId,
+    onRetry: () => onSave(),
+  });
   useClearPageOnClose();
 
   const onSave = () =>

@@ -41,7 +41,11 @@ export default function StoreRegistration({ navigation }: ScreenProps<'StoreRegi
         }),
     },
   });
-  const pictures = useStorePictures(submit, { deletable: true, maxImages });
+  const pictures = useStorePictures(submit, {
+    deletable: true,
+    maxImages,
+    onRetry: () => onSave(),
+  });
   const logout = useLogout(navigation);
   useClearPageOnClose();
 

@@ -7,7 +7,7 @@ import { qrcodeUrl } from '@/services/config';
 import type { PickedImage } from '@/services/imagePicker';
 import { asText, type GatewayRecord } from '@/services/records';
 import { nextFrame } from '@/services/schedule';
-import { addAttachment, deleteAttachment } from '../operations';
+import { addAttachment, deleteAttachment, discardUpload } from '../operations';
 
 interface Options {
   /** Registration: camera or gallery, and pictures can be deleted. Profile: gallery only. */
@@ -15,13 +15,18 @@ interface Options {
   maxImages?: number;
   /** The profile shows the store's QR code under its picture. */
   qrcodeOf?: unknown;
+  /** The picture travels with the save: trying a failed upload again is saving again. */
+  onRetry: () => void;
 }
 
 /**
  * The "GAMBAR TOKO" group: the store slice's picture list, each pick or deletion sent through
  * the screen's submit so it waits for the busy flag like a save.
  */
-export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeOf }: Options) {
+export function useStorePictures(
+  submit: Submit,
+  { deletable, maxImages, qrcodeOf, onRetry }: Options,
+) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const images = useAppSelector((s) => s.store.form.images);
@@ -38,6 +43,10 @@ export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeO
     nextFrame(() => submit.send(() => dispatch(addAttachment(image))));
   const remove = (entry: GatewayRecord) =>
     nextFrame(() => submit.send(() => dispatch(deleteAttachment(entry))));
+  const uploadActions = {
+    onRetryUpload: onRetry,
+    onDiscardUpload: (entry: GatewayRecord) => dispatch(discardUpload(asText(entry.uri))),
+  };
 
   const row = deletable ? (
     <View style={styles.inset}>
@@ -46,12 +55,13 @@ export function useStorePictures(submit: Submit, { deletable, maxImages, qrcodeO
         max_images={maxImages}
         onChooseImage={choose}
         onDeleteImage={remove}
+        {...uploadActions}
       />
     </View>
   ) : (
     <View>
       <View style={styles.inset}>
-        <FormImageSingle images={images} onChooseImage={choose} />
+        <FormImageSingle images={images} onChooseImage={choose} {...uploadActions} />
       </View>
       <Image
         source={{ uri: qrcodeUrl(qrcodeOf) }}

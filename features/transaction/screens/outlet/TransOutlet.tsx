@@ -184,7 +184,7 @@ export default function TransOutlet({ navigation }: ScreenProps<'TransOutlet'>) 
               For complete list of payments, see regular History menu.
             </Text>
             <FormButton title="Check Last Successful QR Code Transaction" onPress={onLast} />
-            <View style={s.gap} accessibilityLabel="Pembayaran QR terakhir">
+            <View style={s.gap} role="group" accessibilityLabel="Pembayaran QR terakhir">
               {lastPayments.map((order, index) => (
                 <OrderRow
                   key={`${textOf(order, 'transaction', 'code')}-${index}`}
